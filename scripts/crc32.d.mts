@@ -1,0 +1,1 @@
+export function crc32OfText(text: string): number;

@@ -1,0 +1,63 @@
+import { openKvDatabase, type KvDatabase } from './idb';
+
+/**
+ * Storage for secrets (the sign-in token and the stored sign-in data). On Android a
+ * Keystore-backed plugin implements the same interface; on the web values are sealed
+ * with AES-GCM under a non-extractable key that never leaves WebCrypto.
+ */
+export interface ProtectedStore {
+  /** Loads and decrypts every entry; called once at open. */
+  readAll(): Promise<Map<string, unknown>>;
+  put(key: string, value: unknown): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+interface SealedValue {
+  iv: Uint8Array;
+  data: ArrayBuffer;
+}
+
+const KEY_ID = 'master';
+
+async function loadOrCreateKey(keys: KvDatabase): Promise<CryptoKey> {
+  const existing = (await keys.get(KEY_ID)) as CryptoKey | undefined;
+  if (existing) return existing;
+  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+  await keys.put(KEY_ID, key);
+  return key;
+}
+
+export async function openWebProtectedStore(): Promise<ProtectedStore> {
+  const keys = await openKvDatabase('secure_keys');
+  const values = await openKvDatabase('secure_values');
+  const key = await loadOrCreateKey(keys);
+  const encoder = new TextEncoder();
+  const decoder = new TextDecoder();
+
+  return {
+    async readAll() {
+      const out = new Map<string, unknown>();
+      for (const [name, sealed] of await values.readAll()) {
+        try {
+          const { iv, data } = sealed as SealedValue;
+          const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: iv as BufferSource }, key, data);
+          out.set(name, JSON.parse(decoder.decode(plain)));
+        } catch {
+          // A value sealed under a lost key cannot be read: drop it rather than fail start-up.
+          await values.delete(name);
+        }
+      }
+      return out;
+    },
+    async put(name, value) {
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv: iv as BufferSource },
+        key,
+        encoder.encode(JSON.stringify(value)),
+      );
+      await values.put(name, { iv, data } satisfies SealedValue);
+    },
+    delete: (name) => values.delete(name),
+  };
+}

@@ -1,0 +1,108 @@
+import { Box } from './box';
+import { openWebProtectedStore, type ProtectedStore } from './protected_store';
+import type { HTodo } from './htodo';
+
+/** Keys whose values are secrets: they live only in the protected store. */
+export const SECRET_KEYS = ['access_token', 'login_info'] as const;
+
+/** Every key of the "configs" box. */
+export type ConfigKey =
+  | 'access_token'
+  | 'login_info'
+  | 'user_info'
+  | 'first_open'
+  | 'first_train'
+  | 'train_plan'
+  | 'train_video'
+  | 'totalVideoSource'
+  | 'train_gen_action'
+  | 'devicesource'
+  | 'defaultDeviceid'
+  | 'is_intelligent_feed'
+  | 'isRamdow'
+  | 'hasVideo';
+
+const isSecret = (key: string) => (SECRET_KEYS as readonly string[]).includes(key);
+
+/**
+ * The "configs" box: reads are synchronous from memory, writes complete asynchronously.
+ * Secret keys are routed to the protected store under the same names, so callers never
+ * need to know where a value lives.
+ */
+export class ConfigsStore {
+  constructor(
+    private readonly plain: Box,
+    private readonly secure: ProtectedStore,
+    private readonly secrets: Map<string, unknown>,
+  ) {}
+
+  get<T = unknown>(key: ConfigKey): T | undefined {
+    return (isSecret(key) ? this.secrets.get(key) : this.plain.get(key)) as T | undefined;
+  }
+
+  put(key: ConfigKey, value: unknown): Promise<void> {
+    if (isSecret(key)) {
+      this.secrets.set(key, structuredClone(value));
+      return this.secure.put(key, value);
+    }
+    return this.plain.put(key, key === 'user_info' ? withoutToken(value) : value);
+  }
+
+  delete(key: ConfigKey): Promise<void> {
+    if (isSecret(key)) {
+      this.secrets.delete(key);
+      return this.secure.delete(key);
+    }
+    return this.plain.delete(key);
+  }
+}
+
+// The token is kept only under "access_token"; the plain user record never carries it.
+function withoutToken(value: unknown): unknown {
+  if (value && typeof value === 'object' && !Array.isArray(value) && 'token' in value) {
+    const copy = { ...(value as Record<string, unknown>) };
+    delete copy.token;
+    return copy;
+  }
+  return value;
+}
+
+let configsStore: ConfigsStore | undefined;
+let netBox: Box | undefined;
+let todoBox: Box | undefined;
+
+/** The one shared handle of the "configs" box; available once `openStore` has run. */
+export function configs(): ConfigsStore {
+  if (!configsStore) throw new Error('the store has not been opened');
+  return configsStore;
+}
+
+export function netBoxHandle(): Box {
+  if (!netBox) throw new Error('the store has not been opened');
+  return netBox;
+}
+
+export function todoBoxHandle(): Box & { get<T = HTodo>(key: string): T | undefined } {
+  if (!todoBox) throw new Error('the store has not been opened');
+  return todoBox;
+}
+
+/** Opens "configs" (with its protected part), then "netBox". */
+export async function openStore(protectedStore?: ProtectedStore): Promise<void> {
+  const plain = await Box.open('configs');
+  const secure = protectedStore ?? (await openWebProtectedStore());
+  configsStore = new ConfigsStore(plain, secure, await secure.readAll());
+  netBox = await Box.open('netBox');
+}
+
+/** Opens the "HTodo" box, after its record adapter is registered. */
+export async function openTodoBox(): Promise<void> {
+  todoBox = await Box.open('HTodo');
+}
+
+/** Test helper: forget the open handles so the next open reads IndexedDB again, as after a restart. */
+export function closeStoreForTests(): void {
+  configsStore = undefined;
+  netBox = undefined;
+  todoBox = undefined;
+}

@@ -1,0 +1,4 @@
+declare module 'virtual:quenlow-hash' {
+  const contentHash: number;
+  export default contentHash;
+}
