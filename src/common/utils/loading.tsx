@@ -1,0 +1,44 @@
+import { SpinLoading } from 'antd-mobile';
+import { showModal, type ModalHandle } from '../widget/modal';
+
+let current: ModalHandle | undefined;
+
+/**
+ * The loading overlay: ring indicator, white text on black at 70 %, black mask at 60 %.
+ * One at a time; showing again replaces the text.
+ */
+export const Loading = {
+  show(text: string, { dismissOnTap = false }: { dismissOnTap?: boolean } = {}): void {
+    current?.close();
+    current = showModal(
+      () => (
+        <div className="loading-overlay" role="status" aria-live="polite">
+          <SpinLoading color="white" style={{ '--size': '35px' }} />
+          {text ? <div className="loading-text">{text}</div> : null}
+        </div>
+      ),
+      { barrierDismissible: dismissOnTap },
+    );
+    const mine = current;
+    void mine.closed.then(() => {
+      if (current === mine) current = undefined;
+    });
+  },
+
+  dismiss(): void {
+    current?.close();
+    current = undefined;
+  },
+
+  /** Hides the overlay 500 ms after an answer, as long operations do. */
+  dismissSoon(delayMs = 500): void {
+    const shown = current;
+    setTimeout(() => {
+      if (current === shown) Loading.dismiss();
+    }, delayMs);
+  },
+
+  get isShowing(): boolean {
+    return current !== undefined;
+  },
+};
