@@ -1,0 +1,77 @@
+import { isEnglish } from './app_localizations';
+
+// Position i is the command of mode i + 1 in command-video items and training-plan texts.
+const COMMANDS_EN: readonly string[] = [
+  'Get Down',
+  'go ahead',
+  'Look at me',
+  'come',
+  "Don't move",
+  'sit down',
+  'upright',
+  'follow',
+  'Food refusal',
+  'gape',
+  'jump',
+  'shake hands',
+  'leave',
+  'Quiet',
+];
+
+const COMMANDS_ZH: readonly string[] = [
+  '趴下',
+  '前进',
+  '看着我',
+  '过来',
+  '不要动',
+  '坐下',
+  '直立',
+  '跟随',
+  '拒食',
+  '张嘴',
+  '跳跃',
+  '握手',
+  '离开',
+  '安静',
+];
+
+type CommandLists = { instructionType: readonly string[]; instructionType2: readonly string[] };
+let lists: CommandLists | undefined;
+
+// Both lists are fixed together at the first use of either, so a later locale change cannot mix languages.
+function commandLists(): CommandLists {
+  if (!lists) {
+    const names = isEnglish() ? COMMANDS_EN : COMMANDS_ZH;
+    lists = {
+      instructionType: Object.freeze([...names]),
+      instructionType2: Object.freeze([isEnglish() ? 'All' : '全部指令', ...names]),
+    };
+  }
+  return lists;
+}
+
+export const Config = {
+  /** The 14 commands in the language of the first use: cached voice files and records are named by them. */
+  get instructionType(): readonly string[] {
+    return commandLists().instructionType;
+  },
+
+  /** "All" at position 0, then the 14 commands: position n is mode n. */
+  get instructionType2(): readonly string[] {
+    return commandLists().instructionType2;
+  },
+};
+
+export const COMMAND_COUNT = 14;
+
+/** The mode of a command-video item or plan digit as 1..14, or undefined for anything else. */
+export function modeNumber(mode: number | string): number | undefined {
+  const n = typeof mode === 'number' ? mode : /^\s*\d+\s*$/.test(mode) ? Number(mode) : NaN;
+  return Number.isInteger(n) && n >= 1 && n <= COMMAND_COUNT ? n : undefined;
+}
+
+/** The command name of mode 1..14; undefined for 0, out-of-range or non-numeric modes. */
+export function commandOfMode(mode: number | string): string | undefined {
+  const n = modeNumber(mode);
+  return n === undefined ? undefined : Config.instructionType[n - 1];
+}
