@@ -1,0 +1,113 @@
+// Browser journeys against the stand-in backend: builds the app for the test ports, starts
+// the backend with its test controls, and drives Debian's chromium through playwright-core.
+import { spawn, execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const API_PORT = Number(process.env.E2E_API_PORT ?? 18787);
+export const COMMON_PORT = Number(process.env.E2E_COMMON_PORT ?? 18788);
+export const APP_URL = `http://127.0.0.1:${API_PORT}/`;
+export const OUT_DIR = path.join(ROOT, 'e2e', 'out');
+const APP_DIR = path.join(ROOT, 'dist-e2e');
+
+export function findChromium() {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      /* next */
+    }
+  }
+  throw new Error('no chromium on PATH (set CHROME_PATH)');
+}
+
+export function buildApp() {
+  execFileSync(path.join(ROOT, 'node_modules/.bin/vite'), ['build', '--outDir', APP_DIR, '--emptyOutDir'], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      VITE_API_BASE_URL: `http://127.0.0.1:${API_PORT}`,
+      VITE_COMMON_BASE_URL: `http://127.0.0.1:${COMMON_PORT}`,
+    },
+  });
+}
+
+export async function startBackend() {
+  const child = spawn(process.execPath, [path.join(ROOT, 'server/src/main.mjs'), '--controls', '--app-dir', APP_DIR], {
+    cwd: ROOT,
+    env: { ...process.env, API_PORT: String(API_PORT), COMMON_PORT: String(COMMON_PORT) },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('stand-in backend did not start')), 15000);
+    child.stdout.on('data', (chunk) => {
+      if (String(chunk).includes('stand-in backend')) {
+        clearTimeout(timer);
+        resolve();
+      }
+    });
+    child.on('exit', (code) => reject(new Error(`stand-in backend exited with ${code}`)));
+  });
+  return child;
+}
+
+export async function control(pathname, body) {
+  const res = await fetch(`http://127.0.0.1:${API_PORT}/__control/${pathname}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+export async function launchBrowser() {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+      '--disable-gpu',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+}
+
+/** A fresh phone: new storage, 375 x 812, touch, the given language. */
+export async function newPhone(browser, { locale = 'zh-CN' } = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale,
+  });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  return { context, page, errors };
+}
+
+export async function screenshot(page, name) {
+  mkdirSync(OUT_DIR, { recursive: true });
+  await page.screenshot({ path: path.join(OUT_DIR, `${name}.png`) });
+}
+
+export function ensureBuilt() {
+  if (!existsSync(path.join(APP_DIR, 'index.html')) || process.env.E2E_REBUILD !== '0') buildApp();
+}

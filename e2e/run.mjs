@@ -1,0 +1,45 @@
+// Runs every journey in e2e/journeys (or those named on the command line) and prints
+// "N passed, N failed" as its last line.
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { ROOT, control, ensureBuilt, launchBrowser, newPhone, startBackend } from './harness.mjs';
+
+const only = process.argv.slice(2);
+const dir = path.join(ROOT, 'e2e', 'journeys');
+const files = readdirSync(dir)
+  .filter((f) => f.endsWith('.mjs'))
+  .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
+  .sort();
+
+ensureBuilt();
+const backend = await startBackend();
+const browser = await launchBrowser();
+let passed = 0;
+let failed = 0;
+try {
+  for (const file of files) {
+    const { journeys } = await import(pathToFileURL(path.join(dir, file)).href);
+    for (const journey of journeys) {
+      await control('reset', {});
+      const phone = await newPhone(browser, journey.phone);
+      const started = Date.now();
+      try {
+        await journey.run({ ...phone, control });
+        if (phone.errors.length) throw new Error(`uncaught page errors: ${phone.errors.join(' | ')}`);
+        passed++;
+        console.log(`  ✓ ${file} › ${journey.name} (${Date.now() - started} ms)`);
+      } catch (error) {
+        failed++;
+        console.log(`  ✗ ${file} › ${journey.name}\n    ${String(error?.stack ?? error).split('\n').slice(0, 6).join('\n    ')}`);
+      } finally {
+        await phone.context.close();
+      }
+    }
+  }
+} finally {
+  await browser.close();
+  backend.kill('SIGTERM');
+}
+console.log(`e2e: ${passed} passed, ${failed} failed`);
+process.exitCode = failed ? 1 : 0;

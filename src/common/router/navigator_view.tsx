@@ -1,0 +1,78 @@
+import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { DotLoading } from 'antd-mobile';
+import { App as CapacitorApp } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { PageContext } from './page_context';
+import { PageErrorBoundary } from './error_boundary';
+import { TRANSITION_MS, type Navigator, type StackEntry } from './navigator';
+import { closeTopModal } from '../widget/modal';
+
+/** Renders the stack; the top page slides in over the ones below, which stay mounted. */
+export function NavigatorView({ navigator }: { navigator: Navigator }) {
+  const entries = useSyncExternalStore(
+    (l) => navigator.subscribe(l),
+    () => navigator.entries,
+  );
+  useSystemBack(navigator);
+  return (
+    <div className="navigator">
+      {entries.map((entry, i) => (
+        <PageSlot key={entry.id} entry={entry} isTop={i === entries.length - 1} animate={i > 0} navigator={navigator} />
+      ))}
+    </div>
+  );
+}
+
+function PageSlot({ entry, isTop, animate, navigator }: { entry: StackEntry; isTop: boolean; animate: boolean; navigator: Navigator }) {
+  const Page = entry.page;
+  const [entered, setEntered] = useState(!animate);
+  useEffect(() => {
+    if (entered) return;
+    const frame = requestAnimationFrame(() => setEntered(true));
+    return () => cancelAnimationFrame(frame);
+  }, [entered]);
+  return (
+    <PageContext.Provider value={{ entryId: entry.id, isTop, navigator }}>
+      <section
+        className={`page-slot${isTop ? ' is-top' : ' is-below'}`}
+        aria-hidden={!isTop}
+        style={{
+          transform: entered ? 'translateX(0)' : 'translateX(100%)',
+          transition: animate ? `transform ${TRANSITION_MS}ms ease-out` : undefined,
+        }}
+      >
+        <PageErrorBoundary onBack={() => navigator.close(entry.id)}>
+          <Suspense fallback={<div className="page-pending"><DotLoading /></div>}>
+            <Page args={entry.args} />
+          </Suspense>
+        </PageErrorBoundary>
+      </section>
+    </PageContext.Provider>
+  );
+}
+
+/**
+ * The browser's back and the phone's back button both pop the top page (or close the top
+ * dialog) and never change the address: a guard history entry is pushed again on every back.
+ */
+function useSystemBack(navigator: Navigator) {
+  useEffect(() => {
+    const onBack = () => {
+      if (closeTopModal()) return true;
+      return navigator.back();
+    };
+    if (Capacitor.isNativePlatform()) {
+      const handle = CapacitorApp.addListener('backButton', () => {
+        if (!onBack()) void CapacitorApp.minimizeApp();
+      });
+      return () => void handle.then((h) => h.remove());
+    }
+    history.pushState({ appGuard: true }, '');
+    const onPop = () => {
+      history.pushState({ appGuard: true }, '');
+      onBack();
+    };
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
+  }, [navigator]);
+}

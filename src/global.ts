@@ -1,0 +1,28 @@
+import { openStore, openTodoBox } from './model/store';
+import { HTodoAdapter, registerAdapter } from './model/htodo';
+
+/** The one-time set-up of the process, in its order. */
+export const Global = {
+  async init(): Promise<void> {
+    await lockPortrait();
+    Global.setSystemUi();
+    await openStore();
+    registerAdapter(new HTodoAdapter());
+    await openTodoBox();
+  },
+
+  /** White navigation bar and transparent status bar, both with dark icons. */
+  setSystemUi(): void {
+    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', '#ffffff');
+  },
+};
+
+async function lockPortrait(): Promise<void> {
+  // Browsers only allow locking in full screen; the Android build locks through its manifest too.
+  const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+  try {
+    await orientation?.lock?.('portrait-primary');
+  } catch {
+    /* not allowed here */
+  }
+}

@@ -1,0 +1,20 @@
+import { createRoot } from 'react-dom/client';
+import { installErrorHooks } from './common/utils/report_error';
+import { setBaseUrls } from './common/base_urls';
+import { NativeLib } from './native/native_lib';
+import { Global } from './global';
+import { loadTexts } from './startup_texts';
+import { MainService } from './main_service';
+
+// Start-up, each step finished before the next.
+async function main() {
+  installErrorHooks();
+  setBaseUrls(import.meta.env);
+  await NativeLib.init();
+  await Global.init();
+  const initialRoute = `${location.pathname}${location.search}${location.hash}`;
+  await loadTexts(navigator.languages);
+  createRoot(document.getElementById('root')!).render(<MainService initialRoute={initialRoute} />);
+}
+
+void main();
