@@ -1,0 +1,142 @@
+// Test controls: scripted faults per path and switches for what the
+// stand-in reports. Registered only with --controls, answered only to loopback.
+import { ok, refuse } from './envelope.mjs';
+import { publicDump, smsKey } from './state.mjs';
+
+/**
+ * @typedef {{ kind: 'fail' | 'delay' | 'refuse' | 'drop' | 'garbage', path: string, times: number,
+ *   status?: number, ms?: number, body?: { code: number, mess: string, data: unknown } }} FaultRule
+ */
+
+/** Exact path (no query), or a prefix ending in "*". */
+export function pathMatches(/** @type {string} */ pattern, /** @type {string} */ path) {
+  return pattern.endsWith('*') ? path.startsWith(pattern.slice(0, -1)) : pattern === path;
+}
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+export const isLoopback = (/** @type {string} */ ip) => LOOPBACK.has(ip);
+
+/** Times from a control body: absent means once, 0 or less means until reset. */
+const timesOf = (/** @type {unknown} */ v) => (v === undefined || v === null ? 1 : Number(v) > 0 ? Math.floor(Number(v)) : Infinity);
+
+export function createFaults() {
+  /** @type {FaultRule[]} */
+  let rules = [];
+  return {
+    /** @param {FaultRule} rule */
+    add(rule) { rules.push(rule); },
+    clear() { rules = []; },
+    list() { return rules.map((r) => ({ ...r, times: Number.isFinite(r.times) ? r.times : 0 })); },
+    /**
+     * Takes the rules that apply to one call: every matching delay, then the
+     * first matching rule of another kind.
+     * @param {string} path
+     */
+    take(path) {
+      const hit = (/** @type {FaultRule} */ r) => r.times > 0 && pathMatches(r.path, path);
+      const delays = rules.filter((r) => r.kind === 'delay' && hit(r));
+      const other = rules.find((r) => r.kind !== 'delay' && hit(r));
+      for (const r of [...delays, ...(other ? [other] : [])]) r.times -= 1;
+      rules = rules.filter((r) => r.times > 0);
+      return { delayMs: delays.reduce((sum, r) => sum + (r.ms ?? 0), 0), rule: other ?? null };
+    },
+  };
+}
+
+/**
+ * @param {import('fastify').FastifyInstance} app
+ * @param {import('./app.mjs').Ctx} ctx
+ * @param {ReturnType<typeof createFaults>} faults
+ * @param {() => void} reseed
+ */
+export function registerControlRoutes(app, ctx, faults, reseed) {
+  const bodyOf = (/** @type {import('fastify').FastifyRequest} */ req) => /** @type {Record<string, any>} */ (req.body ?? {});
+  const needPath = (/** @type {Record<string, any>} */ b, /** @type {import('fastify').FastifyReply} */ reply) => {
+    if (typeof b.path !== 'string' || !b.path.startsWith('/')) {
+      refuse(reply, 400, 'path must be a text starting with "/"');
+      return false;
+    }
+    return true;
+  };
+
+  app.post('/__control/reset', async (_req, reply) => {
+    reseed();
+    faults.clear();
+    return ok(reply, 'reset');
+  });
+  app.post('/__control/clear', async (_req, reply) => {
+    faults.clear();
+    return ok(reply, 'cleared');
+  });
+  app.get('/__control/faults', async (_req, reply) => ok(reply, faults.list()));
+
+  app.post('/__control/fail', async (req, reply) => {
+    const b = bodyOf(req);
+    if (!needPath(b, reply)) return reply;
+    const status = Number(b.status ?? 500);
+    if (!Number.isInteger(status) || status < 100 || status > 599) return refuse(reply, 400, 'status must be an HTTP status');
+    faults.add({ kind: 'fail', path: b.path, status, times: timesOf(b.times) });
+    return ok(reply, 'armed');
+  });
+  app.post('/__control/delay', async (req, reply) => {
+    const b = bodyOf(req);
+    if (!needPath(b, reply)) return reply;
+    const ms = Number(b.ms);
+    if (!Number.isFinite(ms) || ms < 0 || ms > 600_000) return refuse(reply, 400, 'ms must be 0..600000');
+    faults.add({ kind: 'delay', path: b.path, ms, times: timesOf(b.times) });
+    return ok(reply, 'armed');
+  });
+  app.post('/__control/refuse', async (req, reply) => {
+    const b = bodyOf(req);
+    if (!needPath(b, reply)) return reply;
+    const code = Number(b.code ?? 400);
+    faults.add({ kind: 'refuse', path: b.path, times: timesOf(b.times), body: { code, mess: String(b.mess ?? 'refused'), data: b.data ?? null } });
+    return ok(reply, 'armed');
+  });
+  for (const kind of /** @type {const} */ (['drop', 'garbage'])) {
+    app.post(`/__control/${kind}`, async (req, reply) => {
+      const b = bodyOf(req);
+      if (!needPath(b, reply)) return reply;
+      faults.add({ kind, path: b.path, times: timesOf(b.times) });
+      return ok(reply, 'armed');
+    });
+  }
+
+  app.get('/__control/sms', async (req, reply) => {
+    const q = /** @type {Record<string, string>} */ (req.query ?? {});
+    const entry = ctx.state.sms.get(smsKey(q.country_code ?? '+86', q.phone));
+    if (!entry) return refuse(reply, 404, 'no code sent to that number');
+    return ok(reply, entry.code);
+  });
+  app.get('/__control/captcha', async (req, reply) => {
+    const q = /** @type {Record<string, string>} */ (req.query ?? {});
+    const entry = ctx.state.captchas.get(String(q.key ?? ''));
+    if (!entry) return refuse(reply, 404, 'no such captcha');
+    return ok(reply, entry.text);
+  });
+  app.get('/__control/state', async (_req, reply) => ok(reply, publicDump(ctx.state)));
+
+  app.post('/__control/version', async (req, reply) => {
+    const b = bodyOf(req);
+    if (b.ver_code === null) {
+      ctx.state.settings.version = null;
+      return ok(reply, 'version cleared');
+    }
+    if (typeof b.ver_code !== 'string' || !b.ver_code) return refuse(reply, 400, 'ver_code must be a text');
+    ctx.state.settings.version = { ver_code: b.ver_code, url: typeof b.url === 'string' && b.url ? b.url : ctx.mediaUrl('/media/zel.apk') };
+    return ok(reply, ctx.state.settings.version);
+  });
+  app.post('/__control/pay', async (req, reply) => {
+    const b = bodyOf(req);
+    if (typeof b.status !== 'string') return refuse(reply, 400, 'status must be a text');
+    ctx.state.settings.payStatus = b.status;
+    return ok(reply, b.status);
+  });
+  app.post('/__control/verdict', async (req, reply) => {
+    const b = bodyOf(req);
+    const verdict = typeof b.verdict === 'boolean' ? String(b.verdict) : b.verdict;
+    if (typeof verdict !== 'string') return refuse(reply, 400, 'verdict must be true, false or a text');
+    ctx.state.settings.verdict = verdict;
+    return ok(reply, verdict);
+  });
+}
