@@ -14,7 +14,12 @@ export const CipherUtil = {
 
 /** A cache name made safe as a file name: no folder separators, no "..", stays inside its folder. */
 export function safeFileName(name: string): string {
-  const cleaned = name.replace(/[/\\]/g, '_').replace(/\.\.+/g, '_').replace(/[\u0000-\u001f]/g, '_');
+  // Control characters are not allowed in file names either.
+  const cleaned = [...name]
+    .map((ch) => (ch.charCodeAt(0) < 0x20 ? '_' : ch))
+    .join('')
+    .replace(/[/\\]/g, '_')
+    .replace(/\.\.+/g, '_');
   return cleaned === '' || cleaned === '.' ? '_' : cleaned;
 }
 
