@@ -53,6 +53,7 @@ export function registerTrainingRoutes(app, ctx) {
     const user = ctx.userOf(req);
     const body = /** @type {Record<string, unknown>} */ (req.body ?? {});
     const srcId = Number(body.src_id);
+    if (!Number.isInteger(srcId) || srcId <= 0) return refuse(reply, 400, 'src_id 无效');
     const item = ctx.state.sources.find((s) => s.user_id === user.id && s.src_id === srcId);
     if (!item) return refuse(reply, 404, '指令视频不存在');
     ctx.state.sources = ctx.state.sources.filter((s) => s !== item);
