@@ -103,8 +103,19 @@ export async function newPhone(browser, { locale = 'zh-CN' } = {}) {
   return { context, page, errors };
 }
 
+/** Waits until no page is sliding (the 300 ms route transition). */
+export async function settled(page) {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.page-slot')].every((s) => {
+      const t = getComputedStyle(s).transform;
+      return t === 'none' || t === 'matrix(1, 0, 0, 1, 0, 0)';
+    }),
+  );
+}
+
 export async function screenshot(page, name) {
   mkdirSync(OUT_DIR, { recursive: true });
+  await settled(page);
   await page.screenshot({ path: path.join(OUT_DIR, `${name}.png`) });
 }
 
