@@ -56,6 +56,7 @@ export function encodePng(width, height, rgb) {
 }
 
 // 5x7 bitmap digits, one row a string.
+/** @type {Record<string, string[]>} */
 const DIGITS = {
   0: ['01110', '10001', '10011', '10101', '11001', '10001', '01110'],
   1: ['00100', '01100', '00100', '00100', '00100', '00100', '01110'],
@@ -71,7 +72,7 @@ const DIGITS = {
 
 /** The font's bitmap of one digit (exported so tests can read pictures back). */
 export function digitGlyph(/** @type {string} */ d) {
-  const g = DIGITS[/** @type {keyof typeof DIGITS} */ (d)];
+  const g = DIGITS[d];
   if (!g) throw new Error(`no glyph for ${JSON.stringify(d)}`);
   return g;
 }

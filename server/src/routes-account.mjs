@@ -24,6 +24,7 @@ export function userRecord(u, token) {
 /**
  * Takes the SMS code of (dialling code, phone) when it matches; a code serves once.
  * @param {import('./app.mjs').Ctx} ctx
+ * @param {unknown} countryCode @param {unknown} phone @param {unknown} code
  */
 export function takeSmsCode(ctx, countryCode, phone, code) {
   const key = smsKey(countryCode, phone);
