@@ -45,9 +45,10 @@ export function failureKindOf(error: AxiosError): FailureKind {
   if (codes.includes(TIMEOUT_CODES.sendTimeout)) return 'sendTimeout';
   if (codes.includes(TIMEOUT_CODES.receiveTimeout)) return 'receiveTimeout';
   // axios's own single time-out, should a caller ever set one
-  if (codes.includes(AxiosError.ETIMEDOUT) || codes.includes(AxiosError.ECONNABORTED)) return 'receiveTimeout';
+  if (codes.includes(AxiosError.ETIMEDOUT)) return 'receiveTimeout';
   if (error.response) return 'badResponse';
-  if (codes.includes(AxiosError.ERR_CANCELED)) return 'cancel';
+  // No axios time-out is ever set, so "aborted" means the request was stopped, not timed out.
+  if (codes.includes(AxiosError.ERR_CANCELED) || codes.includes(AxiosError.ECONNABORTED)) return 'cancel';
   if (codes.some((c) => CERTIFICATE_CODES.has(c))) return 'badCertificate';
   if (codes.some((c) => CONNECT_CODES.has(c))) return 'connectionError';
   // The browser's "Network Error" (offline, refused, dropped, CORS) cannot be told apart: unknown.

@@ -1,3 +1,4 @@
+import { inspect } from 'node:util';
 import { BaseUrls } from '../common/base_urls';
 import { deleteFile, readText } from '../common/utils/files';
 import { LOG_FILE, Logger } from '../common/utils/logger';
@@ -49,6 +50,7 @@ beforeEach(async () => {
   BaseUrls.apiBaseUrl = API;
   BaseUrls.commonBaseUrl = COMMON;
   connectivity = new FakeConnectivity(true);
+  Logger.setDebugSinkForTests(() => undefined);
   await Logger.flush();
   await deleteFile(LOG_FILE);
 });
@@ -208,16 +210,18 @@ describe('report blocks', () => {
     expect([failure.cause.code, failure.cause.message]).toEqual([status, message]);
   });
 
-  it('never shows a password, a Wi-Fi password or a token, in the log or the debug output', async () => {
+  it('never shows a password, a Wi-Fi password or a token: log, debug output, failure text or the failure itself', async () => {
     const debug: string[] = [];
     Logger.setDebugSinkForTests((l) => debug.push(l));
     await configs().put('access_token', 'TOKEN-SECRET');
     const { http } = setUp(() => json(503, { code: 503, data: { token: 'TOKEN-NEW', nested: [{ passwd: 'PW-4' }] } }));
     const form = { name: 'demo', pwd: 'PW-1', pwd2: 'PW-2', new_pwd: 'PW-3', extra: { wifiP: 'WIFI-PW', token: 'TOKEN-X' } };
     const posted = await http.post('/v1/users/login', form);
-    await http.put('/v1//users/reset_pwd', form).catch(() => undefined);
+    const failure: unknown = await http.put('/v1//users/reset_pwd', form).catch((e: unknown) => e);
     const log = await logText();
-    const everything = [log, debug.join('\n'), isFailureText(posted) ? posted.text : ''].join('\n');
+    // whoever receives the failure may log it whole
+    const carried = [inspect(failure, { depth: 8 }), JSON.stringify(failure), String(failure)];
+    const everything = [log, debug.join('\n'), isFailureText(posted) ? posted.text : '', ...carried].join('\n');
     expect(everything).not.toMatch(/PW-\d|WIFI-PW|TOKEN-/);
     expect(log).toContain(`POST ${API}/v1/users/login\nrequest:{"name":"demo","pwd":"***","pwd2":"***","new_pwd":"***","extra":{"wifiP":"***","token":"***"}}\n`);
     expect(log).toContain('response:{"code":503,"data":{"token":"***","nested":[{"passwd":"***"}]}}\n');

@@ -2,6 +2,7 @@ import { Logger } from '../../common/utils/logger';
 import { AppException } from '../app_exception';
 import type { Connectivity } from '../connectivity';
 import { asAxiosError, failureKindOf, isSocketFailure } from '../failure';
+import { scrubSecrets } from '../scrub';
 import type { Stage } from './stage';
 
 export const SOCKET_FAILURE_LINE = 'SocketException Error';
@@ -22,6 +23,7 @@ export class ErrorInterceptor implements Stage {
       const exception = AppException.create(failure, this.now());
       Logger.write(exception.toString());
       (failure as { cause?: unknown }).cause = exception;
+      scrubSecrets(failure);
     } catch {
       // Logging must never turn one failure into another.
       if (!((failure as { cause?: unknown }).cause instanceof AppException)) {
