@@ -1,0 +1,12 @@
+/**
+ * The coin balance in a balance answer's "data": two values split at one blank, the second
+ * being the coins. Anything else (no second value, a fraction, a word) gives undefined, and
+ * the tab keeps what it shows.
+ */
+export function coinsOfBalanceData(data: unknown): number | undefined {
+  if (data === null || data === undefined) return undefined;
+  const second = String(data).split(' ')[1];
+  if (second === undefined || !/^[+-]?\d+$/.test(second)) return undefined;
+  const coins = Number(second);
+  return Number.isSafeInteger(coins) ? coins : undefined;
+}
