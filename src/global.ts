@@ -1,5 +1,6 @@
 import { openStore, openTodoBox } from './model/store';
 import { HTodoAdapter, registerAdapter } from './model/htodo';
+import { HttpUtils } from './network/http';
 
 /** The one-time set-up of the process, in its order. */
 export const Global = {
@@ -9,6 +10,7 @@ export const Global = {
     await openStore();
     registerAdapter(new HTodoAdapter());
     await openTodoBox();
+    HttpUtils.init();
   },
 
   /** White navigation bar and transparent status bar, both with dark icons. */
