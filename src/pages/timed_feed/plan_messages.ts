@@ -1,0 +1,22 @@
+/** Messages of the plan screens that the text tables do not carry. */
+import { isEnglish, t } from '../../common/app_localizations';
+import { PlanEncodeError } from './plan_codec';
+
+export function unreadablePlansText(): string {
+  return isEnglish()
+    ? 'Some plans on the feeder could not be read and are not shown'
+    : '设备上有计划无法读取，未显示';
+}
+
+/** Why a list could not be written; nothing was sent. */
+export function notWrittenText(error: unknown): string {
+  if (error instanceof PlanEncodeError && error.field === 'grainOutput') {
+    return isEnglish() ? 'This feeder takes at most 9 portions a plan' : '该设备每个计划最多 9 份';
+  }
+  return isEnglish() ? 'The plans could not be saved' : '计划保存失败';
+}
+
+/** The text of a refusal, or a general one when the answer carries none. */
+export function refusalText(mess: unknown, text: (key: string) => string = t): string {
+  return typeof mess === 'string' && mess.trim() !== '' ? mess : text('netWorkError');
+}
