@@ -1,0 +1,54 @@
+/** Today's feeding plans of a status answer, and where they sit on the day's timeline. */
+import { decodeMealPlans, holdsPlans, type MealPlanCode } from '../timed_feed/meal_plan_codec';
+import { todayBit, weekOrderOf } from '../timed_feed/plan_codec';
+
+export interface TodayMark {
+  hour: number;
+  minutes: number;
+  /** Seconds since midnight. */
+  seconds: number;
+}
+
+export interface TodayPlans {
+  /** False also when the text holds no readable record. */
+  hasPlan: boolean;
+  marks: TodayMark[];
+}
+
+export const DAY_SECONDS = 86_400;
+export const TIMELINE_WIDTH = 300;
+
+const textOf = (v: unknown) => (typeof v === 'string' ? v : '');
+
+/** "meal_plan" unless it holds no plan ("AA==" or less), then "meal_plan2". */
+export function chosenPlanText(data: Record<string, unknown>): { code: MealPlanCode; text: string } {
+  const mealPlan = textOf(data.meal_plan);
+  if (holdsPlans(mealPlan)) return { code: 'meal_plan', text: mealPlan };
+  return { code: 'meal_plan2', text: textOf(data.meal_plan2) };
+}
+
+/** The enabled plans that run on `now`'s weekday, in the order of the text. */
+export function todayPlansOf(data: Record<string, unknown>, now: Date): TodayPlans {
+  const { code, text } = chosenPlanText(data);
+  if (!holdsPlans(text)) return { hasPlan: false, marks: [] };
+  const { plans } = decodeMealPlans(code, text, false);
+  if (plans.length === 0) return { hasPlan: false, marks: [] };
+  const bit = todayBit(weekOrderOf(code), now);
+  const marks = plans
+    .filter((p) => p.opened && p.repeat.includes(bit))
+    .map(({ time: { hour, minute } }) => ({ hour, minutes: minute, seconds: hour * 3600 + minute * 60 }));
+  return { hasPlan: true, marks };
+}
+
+export const secondsOfDay = (d: Date) => d.getHours() * 3600 + d.getMinutes() * 60 + d.getSeconds();
+
+/** Width of the progress line, in design units. */
+export const progressWidth = (nowSeconds: number) => (TIMELINE_WIDTH * nowSeconds) / DAY_SECONDS;
+
+/** Left edge of a mark's column, in design units. */
+export const markLeft = (seconds: number) => (TIMELINE_WIDTH * seconds) / DAY_SECONDS - 30;
+
+export const isAhead = (mark: TodayMark, nowSeconds: number) => mark.seconds > nowSeconds;
+
+export const markLabel = (mark: TodayMark) =>
+  `${String(mark.hour).padStart(2, '0')}:${String(mark.minutes).padStart(2, '0')}`;
