@@ -1,4 +1,92 @@
-// Stand-in until this screen is built.
+import { useEffect, useRef, useState } from 'react';
+import { t } from '../../common/app_localizations';
+import { useAlive, usePage } from '../../common/router/page_context';
+import { h, sp, w } from '../../common/style/screen_util';
+import { Loading } from '../../common/utils/loading';
+import { showToast } from '../../common/widget/toast';
+import { LoginView } from './login_view';
+import { RegisterView } from './register_view';
+import { silentSignIn } from './sign_in';
+import { runUpdateCheck } from './update_check';
+import './login.css';
+
+// Left inset of the underline: 71 design units times 1.0 (sign-in) or 3.662 (register).
+const UNDERLINE_AT = [1.0, 3.662] as const;
+
+const TAB_STYLES = [
+  { color: '#1FBBC0', size: 21 },
+  { color: '#999999', size: 15 },
+] as const;
+
+/** The page of route "/": silent sign-in with the stored data, else the sign-in and register tabs. */
 export default function LoginPage() {
-  return <div className="placeholder-page">LoginPage</div>;
+  const { navigator } = usePage();
+  const alive = useAlive();
+  const [tab, setTab] = useState(0);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    let overlay = false;
+    void (async () => {
+      try {
+        const outcome = await silentSignIn({
+          beforeCall: () => {
+            overlay = true;
+            Loading.show(`${t('loading')}……`, { dismissOnTap: true });
+          },
+        });
+        if (outcome.kind === 'accepted') {
+          if (alive.current) void navigator.replaceAllNamed('/home');
+          return;
+        }
+        // The stored data stays after a failed call, so the next start tries again.
+        if (outcome.kind === 'failed') showToast(t('netWorkError'), { centred: true });
+        runUpdateCheck();
+      } finally {
+        if (overlay) Loading.dismissSoon();
+      }
+    })();
+  }, [alive, navigator]);
+
+  const changeSelectedIndex = ({ targetIndex }: { targetIndex: number }) => setTab(targetIndex === 1 ? 1 : 0);
+
+  const label = (index: number, key: string) => {
+    const style = TAB_STYLES[tab === index ? 0 : 1];
+    return (
+      <button
+        type="button"
+        role="tab"
+        aria-selected={tab === index}
+        className="login-tab-label"
+        style={{ width: w(100), height: h(40), color: style.color, fontSize: sp(style.size) }}
+        onClick={() => changeSelectedIndex({ targetIndex: index })}
+      >
+        {t(key)}
+      </button>
+    );
+  };
+
+  const background = tab === 0 ? 'dl-d@2x.png' : 'zc-d@2x.png';
+  return (
+    <div
+      className="login-page"
+      style={{
+        backgroundImage: `url(${import.meta.env.BASE_URL}assets/images/${background})`,
+        backgroundSize: '100% auto',
+        paddingTop: h(40),
+      }}
+    >
+      <div role="tablist" style={{ display: 'flex', justifyContent: 'space-evenly' }}>
+        {label(0, 'login')}
+        {label(1, 'register')}
+      </div>
+      <div
+        className="login-tab-underline"
+        style={{ width: w(45), height: 2, marginTop: 3, left: w(71 * UNDERLINE_AT[tab]) }}
+      />
+      {tab === 0 ? <LoginView key="login" /> : <RegisterView key="register" changeSelectedIndex={changeSelectedIndex} />}
+    </div>
+  );
 }
