@@ -21,7 +21,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/network/**', 'src/common/apis*.ts', 'src/common/download_utils.tsx', 'src/common/utils/download.ts', 'src/**/*.test.{ts,tsx}'],
+    files: ['src/network/**', 'src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

@@ -5,6 +5,7 @@ import { NativeLib } from './native/native_lib';
 import { Global } from './global';
 import { loadTexts } from './startup_texts';
 import { MainService } from './main_service';
+import { initSDKNotAwaited, installHostBridge } from './host/host_bridge';
 
 // Start-up, each step finished before the next.
 async function main() {
@@ -12,9 +13,11 @@ async function main() {
   setBaseUrls(import.meta.env);
   await NativeLib.init();
   await Global.init();
+  await installHostBridge();
   const initialRoute = `${location.pathname}${location.search}${location.hash}`;
   await loadTexts(navigator.languages);
   createRoot(document.getElementById('root')!).render(<MainService initialRoute={initialRoute} />);
+  initSDKNotAwaited();
 }
 
 void main();

@@ -1,6 +1,6 @@
+import { downloadBytes } from '../network/plain_client';
 import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
 import { ProgressBar } from 'antd-mobile';
-import axios from 'axios';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { openDocumentFile } from '../host/file_opener';
@@ -107,19 +107,15 @@ function ProgressDialog({ progress, close }: { progress: ProgressValue; close: (
 }
 
 async function downloadPackage(url: string, progress: ProgressValue): Promise<Uint8Array> {
-  // A fresh client: no stages, no token, no base address.
-  const client = axios.create();
-  const answer = await client.get<ArrayBuffer>(url, {
-    responseType: 'arraybuffer',
-    timeout: DOWNLOAD_LIMIT_MS,
-    onDownloadProgress: (e) => {
-      const fraction = progressOf(e.loaded, e.total);
+  return downloadBytes(url, {
+    timeoutMs: DOWNLOAD_LIMIT_MS,
+    onProgress: ({ loaded, total }) => {
+      const fraction = progressOf(loaded, total);
       if (fraction === undefined) return;
       console.debug(`${Math.round(fraction * 100)}%`);
       progress.set(fraction);
     },
   });
-  return new Uint8Array(answer.data);
 }
 
 export const DownloadUtils = {
