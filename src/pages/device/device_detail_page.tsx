@@ -1,4 +1,92 @@
-// Stand-in until this screen is built.
-export default function DeviceDetailPage() {
-  return <div className="placeholder-page">DeviceDetailPage</div>;
+import { useEffect, useRef, useState } from 'react';
+import { t } from '../../common/app_localizations';
+import { EventBusUtils, PetInfoEvent } from '../../common/eventbus';
+import { h, sp, w } from '../../common/style/screen_util';
+import { AppBar } from '../../common/widget/app_bar';
+import type { DeviceRecord } from '../../model/records';
+import { DeviceFeedView1 } from './device_feed_view1';
+
+const PetsIcon = (
+  <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden>
+    <g fill="#1FBBC0">
+      <ellipse cx="6" cy="10" rx="2" ry="2.6" />
+      <ellipse cx="10" cy="6" rx="2" ry="2.6" />
+      <ellipse cx="14" cy="6" rx="2" ry="2.6" />
+      <ellipse cx="18" cy="10" rx="2" ry="2.6" />
+      <path d="M12 11c-3 0-6 4.5-6 7 0 2 2 2.5 3 2.5s2-.8 3-.8 2 .8 3 .8 3-.5 3-2.5c0-2.5-3-7-6-7z" />
+    </g>
+  </svg>
+);
+const ShareIcon = (
+  <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden>
+    <g fill="#1FBBC0">
+      <circle cx="18" cy="5" r="3" />
+      <circle cx="6" cy="12" r="3" />
+      <circle cx="18" cy="19" r="3" />
+    </g>
+    <path d="M8.6 10.5l6.8-4M8.6 13.5l6.8 4" stroke="#1FBBC0" strokeWidth="2" />
+  </svg>
+);
+
+/** The tab label: bold text over a short bright bar when selected. */
+function TabLabel({ text, selected, onTap }: { text: string; selected: boolean; onTap: () => void }) {
+  return (
+    <div
+      role="tab"
+      aria-selected={selected}
+      onClick={onTap}
+      style={{ width: w(120), height: h(40), position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      {selected ? (
+        <span aria-hidden style={{ position: 'absolute', width: w(88), height: h(10), bottom: h(10), background: '#38E3E9', borderRadius: 2 }} />
+      ) : null}
+      <span style={{ position: 'relative', fontWeight: 700, fontSize: sp(selected ? 22 : 18), color: selected ? '#333' : '#999' }}>
+        {text}
+      </span>
+    </div>
+  );
+}
+
+/** One feeder: its name, the pets and share actions, and the feed panel. */
+export default function DeviceDetailPage({ args }: { args: { deviceInfo: DeviceRecord } }) {
+  const [built] = useState(() => args.deviceInfo);
+  // The actions read the newest record when tapped; the title and panel keep the one they were built with.
+  const current = useRef<DeviceRecord>(args.deviceInfo);
+  const [tabIndex, setTabIndex] = useState(0);
+
+  useEffect(
+    () =>
+      EventBusUtils.getInstance().on(PetInfoEvent, (event) => {
+        current.current = event.deviceInfo;
+      }),
+    [],
+  );
+
+  // The pets page and the share page are not part of the app yet: the actions stay and do nothing.
+  const openPets = () => void current.current;
+  const openShare = () => void current.current;
+
+  const actions = (
+    <div style={{ display: 'flex', gap: 6 }}>
+      <button type="button" className="icon-button" aria-label="pets" onClick={openPets}>
+        {PetsIcon}
+      </button>
+      <button type="button" className="icon-button" aria-label={t('deviceShare') || 'share'} onClick={openShare}>
+        {ShareIcon}
+      </button>
+    </div>
+  );
+
+  const name = typeof built?.name === 'string' ? built.name : '';
+  return (
+    <>
+      <AppBar title={name} action={actions} />
+      <div className="page-body" style={{ background: '#F7F8FA' }}>
+        <div style={{ background: '#fff', padding: `${h(10)}px ${w(20)}px ${h(15)}px`, display: 'flex' }}>
+          <TabLabel text={t('petFoodBowl')} selected={tabIndex === 0} onTap={() => setTabIndex(0)} />
+        </div>
+        {built ? <DeviceFeedView1 deviceInfo={built} /> : null}
+      </div>
+    </>
+  );
 }
