@@ -51,7 +51,7 @@ export function TimeRepetitionPage() {
         style={{
           borderRadius: 10,
           minHeight: extra ? undefined : h(54),
-          padding: `${h(15)}px ${w(15)}px`,
+          padding: `${h(15)}px ${w(11)}px`,
           boxSizing: 'border-box',
           background: chosen ? '#E9F7F7' : '#EEEEEE',
           cursor: 'pointer',

@@ -1,0 +1,162 @@
+import assert from 'node:assert/strict';
+import { APP_URL, screenshot } from '../harness.mjs';
+
+const KITCHEN = { id: 'tuya-kitchen-feeder-0002', name: 'Kitchen Feeder', code: 'meal_plan', shot: 'kitchen' };
+const F1 = { id: 'tuya-f1-feeder-0001', name: 'F1 Feeder', code: 'meal_plan2', shot: 'f1' };
+const DEMO = { name: 'demo', phone: '13800000000', password: 'Demo1234' };
+
+const top = (page) => page.locator('.page-slot.is-top');
+const cards = (page) => top(page).getByTestId('feed-plan-card');
+
+async function signIn(page, control) {
+  const captcha = page.waitForResponse((r) => r.url().includes('/common/captcha'));
+  await page.goto(APP_URL);
+  await page.getByRole('button', { name: '同意并开始' }).click();
+  const { data } = await (await captcha).json();
+  const { data: text } = await control(`captcha?key=${encodeURIComponent(data.key)}`);
+  await top(page).getByPlaceholder('请输入用户名').fill(DEMO.name);
+  await top(page).getByPlaceholder('请输入手机号').fill(DEMO.phone);
+  await top(page).getByPlaceholder('请输入验证码').fill(text);
+  await top(page).getByPlaceholder('请输入密码').fill(DEMO.password);
+  await top(page).getByRole('checkbox').click();
+  await top(page).getByRole('button', { name: '立即登录' }).click();
+  await top(page).locator('.tab-shell').waitFor();
+}
+
+async function longPress(page, locator) {
+  const cdp = await page.context().newCDPSession(page);
+  const box = await locator.boundingBox();
+  const point = { x: box.x + box.width / 3, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(700); // the app's own long-press time is 500 ms
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const commandSent = (page, code) =>
+  page.waitForResponse((r) => r.url().includes('/v1/devices/tuya/command') && r.request().postDataJSON()?.code === code);
+
+async function stored(control, device) {
+  const { data } = await control('state');
+  return data.dataPoints[device.id][device.code];
+}
+
+/** The feeder's value after the journey's edits, from the seeded plans A (weekdays) and B (weekend). */
+function expectedValue(device) {
+  // B, then C: 09:00 Monday to Friday, 2 portions, off.
+  if (device.code === 'meal_plan') return Buffer.from('0312000D00' + '7C09000200', 'hex').toString('base64');
+  return '41180030' + '3e090020';
+}
+
+async function openDevice(page, device) {
+  await top(page).locator(`.device-card[data-device-id="${device.id}"]`).click();
+  await top(page).locator('.app-bar-title', { hasText: device.name }).waitFor();
+}
+
+async function feedingJourney({ page, control }, device) {
+  await signIn(page, control);
+  await openDevice(page, device);
+  await top(page).getByTestId('timeline').waitFor();
+  await screenshot(page, `30-${device.shot}-device`);
+
+  // Feed now: one command, the answer in a toast, the card locked meanwhile.
+  await top(page).getByTestId('feed-now').click();
+  await page.getByText('喂食指令已发送').waitFor();
+  assert.equal(await top(page).getByTestId('feed-now').isDisabled(), true);
+  await top(page).getByTestId('feed-now').click({ force: true });
+  await screenshot(page, `30-${device.shot}-fed`);
+  const { data } = await control('state');
+  assert.equal(data.feeds.filter((f) => f.device_id === device.id).length, 1);
+
+  // The plans.
+  await top(page).getByTestId('timed-feed').click();
+  await top(page).locator('.app-bar-title', { hasText: '定时计划' }).waitFor();
+  await cards(page).nth(1).waitFor();
+  assert.equal(await cards(page).count(), 2);
+  await screenshot(page, `30-${device.shot}-plans`);
+
+  // Add: 09:00, 3 portions, Monday to Friday.
+  await top(page).getByRole('button', { name: 'add plan' }).click();
+  await top(page).locator('.app-bar-title', { hasText: '添加计划' }).waitFor();
+  const max = device.code === 'meal_plan' ? 13 : 9;
+  for (let i = 0; i < 14; i++) await top(page).getByRole('button', { name: 'plus' }).click({ force: true });
+  assert.equal(await top(page).getByTestId('num-value').textContent(), String(max), 'the stepper stops at its limit');
+  for (let i = 0; i < max - 3; i++) await top(page).getByRole('button', { name: 'minus' }).click();
+  await top(page).getByText('重复').click();
+  await top(page).locator('.app-bar-title', { hasText: '重复' }).waitFor();
+  await top(page).getByTestId('repeat-custom').getByRole('button').first().click();
+  await screenshot(page, `30-${device.shot}-repeat`);
+  await top(page).getByTestId('repeat-weekday').click();
+  await top(page).getByRole('button', { name: 'back' }).click();
+  await top(page).getByText('周一至周五').waitFor();
+  await screenshot(page, `30-${device.shot}-editor`);
+  let sent = commandSent(page, device.code);
+  await top(page).getByRole('button', { name: 'save' }).click();
+  await cards(page).nth(2).waitFor();
+  await sent;
+  await page.getByText('设置成功').first().waitFor();
+
+  // Switch it off, then edit its portions down to 2.
+  sent = commandSent(page, device.code);
+  await cards(page).nth(2).locator('.adm-switch').click();
+  await sent;
+  await cards(page).nth(2).click();
+  await top(page).locator('.app-bar-title', { hasText: '编辑计划' }).waitFor();
+  await top(page).getByRole('button', { name: 'minus' }).click();
+  sent = commandSent(page, device.code);
+  await top(page).getByRole('button', { name: 'save' }).click();
+  await top(page).getByTestId('feed-plan-list').waitFor();
+  await sent;
+  await screenshot(page, `30-${device.shot}-plans-edited`);
+
+  // Delete the first plan: written at once.
+  await longPress(page, cards(page).first());
+  await top(page).getByRole('button', { name: 'delete plans' }).waitFor();
+  await cards(page).first().locator('.adm-checkbox').click();
+  await screenshot(page, `30-${device.shot}-delete-mode`);
+  sent = commandSent(page, device.code);
+  await top(page).getByRole('button', { name: 'delete plans' }).click();
+  await sent;
+  assert.equal(await cards(page).count(), 2);
+  assert.equal(await stored(control, device), expectedValue(device));
+
+  // After a reload the list is what the feeder holds.
+  await page.reload();
+  await top(page).locator('.tab-shell').waitFor();
+  await openDevice(page, device);
+  await top(page).getByTestId('timed-feed').click();
+  await cards(page).nth(1).waitFor();
+  assert.equal(await cards(page).count(), 2);
+  assert.deepEqual(
+    await cards(page).evaluateAll((els) => els.map((e) => e.textContent.replace(/\s+/g, ''))),
+    device.code === 'meal_plan'
+      ? ['06:00下午周六周日喂食|13份', '09:00上午周一至周五喂食|2份']
+      : ['06:00下午周日周六喂食|3份', '09:00上午周一至周五喂食|2份'],
+  );
+  await screenshot(page, `30-${device.shot}-plans-reloaded`);
+  assert.equal(await stored(control, device), expectedValue(device));
+}
+
+export const journeys = [
+  {
+    name: 'Base64 feeder: feed now, add, switch off, edit and delete a plan; the feeder keeps exactly what was left',
+    run: (phone) => feedingJourney(phone, KITCHEN),
+  },
+  {
+    name: '"F" feeder: the same on "meal_plan2", with the stepper stopping at 9',
+    run: (phone) => feedingJourney(phone, F1),
+  },
+  {
+    name: 'a refused plan load writes nothing and says so',
+    async run({ page, control }) {
+      await signIn(page, control);
+      await openDevice(page, KITCHEN);
+      await control('refuse', { path: '/v1/devices/tuya/device_status', code: 500, mess: 'busy', times: 1 });
+      await top(page).getByTestId('timed-feed').click();
+      await top(page).getByText('获取设备数据失败，请重试').first().waitFor();
+      assert.equal(await top(page).getByRole('button', { name: 'add plan' }).isDisabled(), true);
+      await screenshot(page, '30-load-refused');
+      assert.equal(await stored(control, KITCHEN), 'fAceAgEDEgANAA==');
+    },
+  },
+];
