@@ -12,6 +12,7 @@ import { dropFocus, dropFocusOutsideFields } from './drop_focus';
 import { checkResetForm } from './form_checks';
 import { answerText } from './answer_text';
 import { requestSmsCode } from './sms_request';
+import { useSingleFlight } from './use_single_flight';
 import './login.css';
 
 // "name" and "key" are never filled here; the backend still expects them.
@@ -35,42 +36,32 @@ export function ForgetPwdPage() {
   const alive = useAlive();
   const form = useRef<ResetForm>(emptyForm());
   const [shown, setShown] = useState(form.current);
-  const [busy, setBusy] = useState(false);
-  const inFlight = useRef(false);
+  const { busy, run } = useSingleFlight();
 
   const update = (patch: Partial<ResetForm>) => {
     form.current = { ...form.current, ...patch };
     setShown(form.current);
   };
 
-  const submit = async () => {
-    if (inFlight.current) return;
-    const message = checkResetForm(form.current);
-    if (message) {
-      showToast(t(message), { centred: true });
-      return;
-    }
-    dropFocus();
-    update({ new_pwd: form.current.pwd });
-    inFlight.current = true;
-    setBusy(true);
-    try {
-      const answer = await FeedingApi.resetAccount(resetBodyOf(form.current));
-      if (!alive.current) return;
-      if (answer.status === 200 && envelopeOf(answer)?.code === 200) {
-        showToast(answerText(answer), { centred: true });
-        pop();
-      } else {
-        showToast(answerText(answer), { centred: true });
+  const submit = () =>
+    run(async () => {
+      const message = checkResetForm(form.current);
+      if (message) {
+        showToast(t(message), { centred: true });
+        return;
       }
-    } catch {
-      // The client has logged the failure; the form stays as typed for another try.
-      if (alive.current) showToast(t('netWorkError'), { centred: true });
-    } finally {
-      inFlight.current = false;
-      if (alive.current) setBusy(false);
-    }
-  };
+      dropFocus();
+      update({ new_pwd: form.current.pwd });
+      try {
+        const answer = await FeedingApi.resetAccount(resetBodyOf(form.current));
+        if (!alive.current) return;
+        showToast(answerText(answer), { centred: true });
+        if (answer.status === 200 && envelopeOf(answer)?.code === 200) pop();
+      } catch {
+        // The client has logged the failure; the form stays as typed for another try.
+        if (alive.current) showToast(t('netWorkError'), { centred: true });
+      }
+    });
 
   const hint = (key: string) => `${t('pleaseinput')}${t(key)}`;
   return (

@@ -13,6 +13,7 @@ import { dropFocus, dropFocusOutsideFields } from './drop_focus';
 import { ForgetPwdPage } from './forget_pwd_page';
 import { checkLoginForm } from './form_checks';
 import { passwordSignIn } from './sign_in';
+import { useSingleFlight } from './use_single_flight';
 
 const emptyForm = (): LoginInfo => ({
   name: '',
@@ -31,9 +32,8 @@ export function LoginView() {
   const form = useRef<LoginInfo>(emptyForm());
   const [shown, setShown] = useState<LoginInfo>(form.current);
   const [agreed, setAgreed] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [captchaReload, setCaptchaReload] = useState(0);
-  const inFlight = useRef(false);
+  const { busy, run } = useSingleFlight();
 
   const update = (patch: Partial<LoginInfo>) => {
     form.current = { ...form.current, ...patch };
@@ -41,17 +41,14 @@ export function LoginView() {
   };
   const hint = (key: string) => `${t('pleaseinput')}${t(key)}`;
 
-  const signIn = async () => {
-    if (inFlight.current) return;
-    const message = checkLoginForm(form.current, agreed);
-    if (message) {
-      showToast(t(message), { centred: true });
-      return;
-    }
-    dropFocus();
-    inFlight.current = true;
-    setBusy(true);
-    try {
+  const signIn = () =>
+    run(async () => {
+      const message = checkLoginForm(form.current, agreed);
+      if (message) {
+        showToast(t(message), { centred: true });
+        return;
+      }
+      dropFocus();
       const verdict = await passwordSignIn({ ...form.current });
       if (verdict.kind === 'accepted') {
         void navigator.replaceAllNamed('/home');
@@ -66,11 +63,7 @@ export function LoginView() {
       } else {
         showToast(t('netWorkError'), { centred: true });
       }
-    } finally {
-      inFlight.current = false;
-      if (alive.current) setBusy(false);
-    }
-  };
+    });
 
   return (
     <div className="login-view" onClick={dropFocusOutsideFields} style={{ padding: `0 ${w(30)}px ${h(40)}px` }}>

@@ -14,6 +14,7 @@ import { dropFocus, dropFocusOutsideFields } from './drop_focus';
 import { checkRegisterForm, type RegisterFormFields } from './form_checks';
 import { answerText } from './answer_text';
 import { requestSmsCode } from './sms_request';
+import { useSingleFlight } from './use_single_flight';
 
 export interface RegisterViewProps {
   changeSelectedIndex: (options: { targetIndex: number }) => void;
@@ -41,8 +42,7 @@ export function RegisterView({ changeSelectedIndex }: RegisterViewProps) {
   const [agreed, setAgreed] = useState(false);
   const [canSubmit, setCanSubmit] = useState(false);
   const [pwdError, setPwdError] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const inFlight = useRef(false);
+  const { busy, run } = useSingleFlight();
 
   const checkRegisterData = ({ isAlert = false } = {}): boolean => {
     const check = checkRegisterForm(form.current, agreedRef.current);
@@ -64,13 +64,16 @@ export function RegisterView({ changeSelectedIndex }: RegisterViewProps) {
     checkRegisterData();
   };
 
-  const execRegisterData = async () => {
-    if (inFlight.current || !checkRegisterData({ isAlert: true })) return;
-    dropFocus();
-    inFlight.current = true;
-    setBusy(true);
-    try {
-      const result = await FeedingApi.regist({ ...form.current });
+  const execRegisterData = () =>
+    run(async () => {
+      if (!checkRegisterData({ isAlert: true })) return;
+      dropFocus();
+      let result: PostResult;
+      try {
+        result = await FeedingApi.regist({ ...form.current });
+      } catch {
+        result = { kind: 'failure', text: '' };
+      }
       if (!alive.current) return;
       if (isRegistered(result)) {
         changeSelectedIndex({ targetIndex: 0 });
@@ -78,13 +81,7 @@ export function RegisterView({ changeSelectedIndex }: RegisterViewProps) {
       } else {
         showToast(answerText(result), { centred: true });
       }
-    } catch {
-      if (alive.current) showToast(t('netWorkError'), { centred: true });
-    } finally {
-      inFlight.current = false;
-      if (alive.current) setBusy(false);
-    }
-  };
+    });
 
   const hint = (key: string) => `${t('pleaseinput')}${t(key)}`;
   return (
