@@ -11,7 +11,7 @@ export const API_PORT = Number(process.env.E2E_API_PORT ?? 18787);
 export const COMMON_PORT = Number(process.env.E2E_COMMON_PORT ?? 18788);
 export const APP_URL = `http://127.0.0.1:${API_PORT}/`;
 export const OUT_DIR = path.join(ROOT, 'e2e', 'out');
-const APP_DIR = path.join(ROOT, 'dist-e2e');
+const APP_DIR = process.env.E2E_APP_DIR ?? path.join(ROOT, 'dist-e2e');
 
 export function findChromium() {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
