@@ -1,0 +1,266 @@
+/**
+ * The pets of one feeder as the pets page holds them: load, the page's modes, the form, save
+ * and delete. Kept apart from the screen so the rules run without one.
+ */
+import type { PetForm, PostResult } from '../../common/apis';
+import type { DeviceRecord, PetRecord } from '../../model/records';
+import { envelopeOf } from '../../network/envelope';
+import { isFailureText } from '../../network/failure_text';
+import type { HttpResponse } from '../../network/http_response';
+import {
+  appendPetId,
+  checkPetForm,
+  defaultPetForm,
+  newPetIdOf,
+  petFormOf,
+  petIdsOf,
+  petRecordOf,
+  removePetIds,
+  type PetFormValues,
+} from './pet_form_rules';
+import { badAgeText, badWeightText, noNewIdText, notSavedText, unreadablePetsText } from './pet_messages';
+
+export const MAX_PETS = 10;
+
+export interface PetEntry extends PetRecord {
+  isTrain: boolean;
+  selected: boolean;
+}
+
+export type PetMode = 'none' | 'adding' | 'editing' | 'selecting';
+export type PetLoadState = 'loading' | 'loaded' | 'failed';
+
+export interface PetListDeps {
+  api: {
+    pet_info_list(petIds: readonly (string | number)[]): Promise<HttpResponse>;
+    aou_pet_info(map: PetForm): Promise<PostResult>;
+    delete_pet(petId: string | number): Promise<HttpResponse>;
+  };
+  toast(text: string): void;
+  text(key: string): string;
+  loading: { show(text: string): void; dismissSoon(): void };
+  firePetInfo(device: DeviceRecord): void;
+}
+
+const messOf = (response: unknown): string | undefined => {
+  const mess = envelopeOf(response)?.mess;
+  return typeof mess === 'string' && mess.trim() !== '' ? mess : undefined;
+};
+
+export class PetList {
+  pets: PetEntry[] = [];
+  mode: PetMode = 'none';
+  loadState: PetLoadState = 'loading';
+  form: PetFormValues = defaultPetForm();
+  /** The position of the pet being edited. */
+  private editIndex = -1;
+  private busy = false;
+  private ended = false;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    /** The record object the device page holds: "pet_ids" is changed in place. */
+    readonly device: DeviceRecord | undefined,
+    private readonly deps: PetListDeps,
+  ) {}
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  end(): void {
+    this.ended = true;
+  }
+
+  private changed(): void {
+    if (!this.ended) this.listeners.forEach((l) => l());
+  }
+
+  get canAdd(): boolean {
+    return this.loadState === 'loaded' && this.pets.length < MAX_PETS;
+  }
+
+  async load(): Promise<void> {
+    this.loadState = 'loading';
+    this.changed();
+    let response: HttpResponse | undefined;
+    try {
+      response = await this.deps.api.pet_info_list(petIdsOf(this.device?.pet_ids));
+    } catch {
+      response = undefined; // the client has logged it
+    }
+    if (this.ended) return;
+    const envelope = envelopeOf(response);
+    if (response?.status !== 200 || envelope?.code !== 200 || !Array.isArray(envelope.data)) {
+      this.loadState = 'failed';
+      this.changed();
+      return;
+    }
+    const records = envelope.data.map(petRecordOf);
+    this.pets = records.filter((r) => r !== undefined).map((r) => ({ ...r, isTrain: false, selected: false }));
+    this.loadState = 'loaded';
+    if (this.pets.length < records.length) this.deps.toast(unreadablePetsText());
+    this.changed();
+  }
+
+  startAdd(): void {
+    if (this.mode !== 'none' || !this.canAdd) return;
+    this.form = defaultPetForm();
+    this.mode = 'adding';
+    this.changed();
+  }
+
+  tap(index: number): void {
+    const pet = this.pets[index];
+    if (!pet) return;
+    if (this.mode === 'selecting') {
+      this.setSelected(index, !pet.selected);
+    } else if (this.mode === 'none') {
+      this.form = petFormOf(pet);
+      this.editIndex = index;
+      this.mode = 'editing';
+      this.changed();
+    }
+  }
+
+  longPress(): void {
+    if (this.mode !== 'none') return;
+    this.mode = 'selecting';
+    this.changed();
+  }
+
+  setSelected(index: number, selected: boolean): void {
+    if (!this.pets[index]) return;
+    this.pets = this.pets.map((p, i) => (i === index ? { ...p, selected } : p));
+    this.changed();
+  }
+
+  /** Clears every selection when one is set, else selects every pet. */
+  selectAll(): void {
+    const to = !this.pets.some((p) => p.selected);
+    this.pets = this.pets.map((p) => ({ ...p, selected: to }));
+    this.changed();
+  }
+
+  /** The close icon: leaves the form (discarding it) or the selection (keeping the flags). */
+  close(): void {
+    if (this.mode === 'adding' || this.mode === 'editing') this.form = defaultPetForm();
+    this.mode = 'none';
+    this.changed();
+  }
+
+  setForm(change: Partial<PetFormValues>): void {
+    this.form = { ...this.form, ...change };
+    this.changed();
+  }
+
+  async save(): Promise<void> {
+    const adding = this.mode === 'adding';
+    if (this.busy || (!adding && this.mode !== 'editing')) return;
+    const check = checkPetForm(this.form);
+    if (!check.ok) {
+      this.deps.toast(check.failed === 'age' ? badAgeText() : badWeightText());
+      return;
+    }
+    const deviceId = this.device?.device_id;
+    if (typeof deviceId !== 'string' || deviceId === '') {
+      this.deps.toast(notSavedText());
+      return;
+    }
+    const form = this.form;
+    const editIndex = this.editIndex;
+    const editedId = this.pets[editIndex]?.pet_id;
+    const request: PetForm = {
+      pet_id: adding ? 0 : form.pet_id,
+      device_id: deviceId,
+      name: form.name,
+      breed: form.breed,
+      gender: form.gender,
+      age: check.age,
+      weight: check.weight,
+    };
+    this.busy = true;
+    this.deps.loading.show(this.deps.text('doing'));
+    let result: PostResult | undefined;
+    try {
+      result = await this.deps.api.aou_pet_info(request);
+    } catch {
+      result = undefined;
+    } finally {
+      this.busy = false;
+      this.deps.loading.dismissSoon();
+    }
+
+    if (result === undefined || isFailureText(result)) {
+      this.deps.toast(this.deps.text('netWorkError') || notSavedText());
+      return;
+    }
+    const code = envelopeOf(result)?.code;
+    const expected = adding ? 201 : 200;
+    if (result.status !== 200 || code !== expected) {
+      this.deps.toast(messOf(result) ?? notSavedText());
+      return;
+    }
+    const saved = { name: form.name, breed: form.breed, gender: form.gender, age: check.age, weight: check.weight };
+    if (adding) {
+      const id = newPetIdOf(envelopeOf(result)?.data);
+      if (id === undefined) {
+        this.deps.toast(noNewIdText());
+        return;
+      }
+      this.pets = [...this.pets, { ...saved, pet_id: id, img_url: form.img_url, isTrain: false, selected: false }];
+      // The device page and every later page hold this same record.
+      if (this.device) {
+        this.device.pet_ids = appendPetId(this.device.pet_ids, id);
+        this.deps.firePetInfo(this.device);
+      }
+    } else {
+      this.pets = this.pets.map((p, i) => (i === editIndex && p.pet_id === editedId ? { ...p, ...saved } : p));
+    }
+    // The form may have been closed while the answer was on its way.
+    if (this.mode === (adding ? 'adding' : 'editing') && this.form === form) {
+      this.mode = 'none';
+      this.form = defaultPetForm();
+    }
+    this.changed();
+  }
+
+  /** Deletes the selected pets one after another; the list loses exactly those the backend deleted. */
+  async deleteSelected(): Promise<void> {
+    if (this.busy) return;
+    const chosen = this.pets.filter((p) => p.selected);
+    this.deps.loading.show(this.deps.text('doing'));
+    if (chosen.length === 0) {
+      this.deps.toast(this.deps.text('deleteFailedTips'));
+      this.deps.loading.dismissSoon();
+      return;
+    }
+    this.busy = true;
+    const deleted = new Set<string>();
+    let failed = false;
+    try {
+      for (const pet of chosen) {
+        try {
+          const response = await this.deps.api.delete_pet(String(pet.pet_id));
+          if (response?.status === 200) deleted.add(String(pet.pet_id));
+          else failed = true;
+        } catch {
+          // No connection: the rest would fail the same way.
+          failed = true;
+          break;
+        }
+      }
+    } finally {
+      this.busy = false;
+      this.deps.loading.dismissSoon();
+    }
+    this.pets = this.pets.filter((p) => !deleted.has(String(p.pet_id)));
+    // The backend drops a deleted pet from its device; the record the pages share follows it.
+    if (this.device && deleted.size > 0 && typeof this.device.pet_ids === 'string') {
+      this.device.pet_ids = removePetIds(this.device.pet_ids, [...deleted]);
+    }
+    if (failed) this.deps.toast(this.deps.text('deleteFailedTips'));
+    this.changed();
+  }
+}
