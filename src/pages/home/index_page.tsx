@@ -1,4 +1,84 @@
-// Stand-in until this screen is built.
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { t } from '../../common/app_localizations';
+import { useBackHandler } from '../../common/router/page_context';
+import { Colors } from '../../common/style/colors';
+import { showToast } from '../../common/widget/toast';
+import { configs } from '../../model/store';
+import { CurvedBottomBar, type BarItem } from './curved_bottom_bar';
+import { DoubleBackToExit } from './double_back';
+import { HomeIcon, MineIcon, TrainIcon } from './home_icons';
+import { HomeView, type HomeViewHandle } from './home_view';
+import { MineView } from './mine_view';
+import { TabShell, type TabIndex } from './tab_shell';
+import { TrainView, type TrainViewHandle } from './train_view';
+import './home.css';
+
+/** How far the bar sits below its resting place: 1 px at rest, 120 px slid out. */
+const BAR_REST = 1;
+const BAR_OUT = 120;
+
+const timers = {
+  setTimeout: (fn: () => void, ms: number) => window.setTimeout(fn, ms),
+  clearTimeout: (handle: unknown) => window.clearTimeout(handle as number),
+};
+
+/** The main screen after sign-in: home, training and personal tabs over a curved bottom bar. */
 export default function IndexPage() {
-  return <div className="placeholder-page">IndexPage</div>;
+  const homeRef = useRef<HomeViewHandle>(null);
+  const trainRef = useRef<TrainViewHandle>(null);
+  const [shell] = useState(
+    () =>
+      new TabShell({
+        readFirstTrain: () => configs().get('first_train'),
+        markTrainSeen: () => void configs().put('first_train', false),
+        refreshHome: () => homeRef.current?.refreshData(),
+        refreshTrain: () => trainRef.current?.refresh_data(),
+        ...timers,
+      }),
+  );
+  const [exit] = useState(() => new DoubleBackToExit({ hint: () => showToast(t('doubleExit')), ...timers }));
+  const { selected, barEnabled, barOut } = useSyncExternalStore(
+    (l) => shell.subscribe(l),
+    () => shell.snapshot,
+  );
+
+  useBackHandler(() => exit.onBack());
+
+  useEffect(() => {
+    // The minute timer of timed training plans is started here, first of the shell's start steps.
+    return () => {
+      shell.dispose();
+      exit.dispose();
+    };
+  }, [shell, exit]);
+
+  const items: BarItem[] = useMemo(
+    () => [
+      { icon: <HomeIcon size={30} color="#fff" />, label: t('home') },
+      { icon: <TrainIcon size={30} color="#fff" />, label: t('train') },
+      { icon: <MineIcon size={30} color="#fff" />, label: t('mine') },
+    ],
+    [],
+  );
+
+  const tab = (index: TabIndex) => `tab-shell-tab${selected === index ? '' : ' is-hidden'}`;
+
+  return (
+    <div className="tab-shell">
+      <div className={tab(0)} aria-hidden={selected !== 0}>
+        <HomeView ref={homeRef} />
+      </div>
+      <div className={tab(1)} aria-hidden={selected !== 1}>
+        <TrainView ref={trainRef} onChange={(index, _type, map) => shell.changeSelectedIndex(index, map)} />
+      </div>
+      <div className={tab(2)} aria-hidden={selected !== 2}>
+        <MineView />
+      </div>
+      <div className="tab-shell-bar" data-bar-out={barOut} style={{ transform: `translateY(${barOut ? BAR_OUT : BAR_REST}px)` }}>
+        <CurvedBottomBar items={items} index={selected} color={Colors.accent} onTap={(i) => shell.tap(i as TabIndex)} />
+        <div className="tab-shell-bar-inset" />
+      </div>
+      {!barEnabled ? <div className="tab-shell-guard" data-testid="bar-guard" /> : null}
+    </div>
+  );
 }

@@ -1,0 +1,206 @@
+import assert from 'node:assert/strict';
+import { APP_URL, screenshot, settled } from '../harness.mjs';
+
+const IDS = {
+  f1: 'tuya-f1-feeder-0001',
+  kitchen: 'tuya-kitchen-feeder-0002',
+  camera: 'tuya-camera-0003',
+  garage: 'tuya-garage-feeder-0004',
+};
+const DEMO = { name: 'demo', phone: '13800000000', password: 'Demo1234' };
+
+const top = (page) => page.locator('.page-slot.is-top');
+const card = (page, id) => page.locator(`.device-card[data-device-id="${id}"]`);
+
+/** Agrees to the privacy gate and signs in through the form with the demo account. */
+async function signIn(page, control, { agree = '同意并开始', online = { [IDS.garage]: false } } = {}) {
+  const captcha = page.waitForResponse((r) => r.url().includes('/common/captcha'));
+  captcha.catch(() => undefined);
+  await page.goto(APP_URL);
+  await page.getByRole('button', { name: agree }).click();
+  const { data } = await (await captcha).json();
+  const { data: text } = await control(`captcha?key=${encodeURIComponent(data.key)}`);
+  await page.evaluate((o) => window.__hostSim.setScenario({ online: o }), online);
+  const fields = top(page).locator('.login-view input');
+  await fields.nth(0).fill(DEMO.name);
+  await fields.nth(1).fill(DEMO.phone);
+  await fields.nth(2).fill(text);
+  await fields.nth(3).fill(DEMO.password);
+  await top(page).getByRole('checkbox').click();
+  await top(page).locator('.login-view .account-button').click();
+  await top(page).locator('.tab-shell').waitFor();
+}
+
+/** Drags down on the list with real touch input (the refresh frame listens to touches only). */
+async function pullDown(page, { hold } = {}) {
+  const cdp = await page.context().newCDPSession(page);
+  const box = await page.locator('.home-list').boundingBox();
+  const x = box.x + box.width / 2;
+  let y = box.y + 20;
+  const touch = (type, yy) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: yy }] });
+  await touch('touchStart', y);
+  for (let i = 0; i < 20; i++) {
+    y += 12;
+    await touch('touchMove', y);
+  }
+  if (hold) await hold();
+  await touch('touchEnd', y);
+  await cdp.detach();
+}
+
+/** Holds a finger on an element past the long-press time. */
+async function longPress(page, locator) {
+  const cdp = await page.context().newCDPSession(page);
+  const box = await locator.boundingBox();
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(700); // the app's own long-press time is 500 ms
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+function countCalls(page, path) {
+  const seen = { n: 0 };
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === path && r.method() === 'GET') seen.n++;
+  });
+  return seen;
+}
+
+const barItem = (page, label) => top(page).getByRole('tab', { name: label, exact: true });
+
+export const journeys = [
+  {
+    name: 'sign in, devices with online flags, taps, delete, pull to refresh, training first visit, balance, sign out',
+    async run({ page, control }) {
+      const lists = countCalls(page, '/v1/devices/list');
+      await signIn(page, control);
+
+      // Home: four devices, the garage feeder reported offline by the host.
+      await card(page, IDS.garage).getByText('离线').waitFor();
+      assert.equal(await page.locator('.device-card').count(), 4);
+      for (const id of [IDS.f1, IDS.kitchen, IDS.camera]) assert.equal(await card(page, id).locator('.device-status').textContent(), '在线');
+      assert.equal(await page.getByTestId('device-count').textContent(), '设备 · 4');
+      await page.getByText('添加设备').waitFor();
+      const asked = await page.evaluate(() => window.__hostSim.calls().filter((c) => c.method === 'registerDeviceStatusListener'));
+      assert.equal(asked.at(-1).args.devices, [IDS.f1, IDS.kitchen, IDS.camera, IDS.garage].join(','));
+      await screenshot(page, 'shell-home');
+
+      // An offline card does not open; the camera opens the host's panel; a feeder opens its page.
+      await card(page, IDS.garage).click({ force: true }); // aria-disabled: Playwright would wait for it
+      await card(page, IDS.camera).click();
+      const panel = await page.evaluate(() => window.__hostSim.calls().filter((c) => c.method === 'startCameraPanel'));
+      assert.deepEqual(panel.map((c) => c.args), [{ deviceId: IDS.camera, name: 'Living Room Camera' }]);
+      assert.equal(await page.locator('.page-slot').count(), 1, 'offline or camera card pushed a page');
+      const before = lists.n;
+      await card(page, IDS.f1).click();
+      await page.waitForFunction(() => document.querySelectorAll('.page-slot').length === 2);
+      await settled(page);
+      await page.goBack();
+      await page.waitForFunction(() => document.querySelectorAll('.page-slot').length === 1);
+      await expectMore(() => lists.n, before, 'closing the device page reloads the list');
+
+      // Long press offers deletion; confirming deletes and reloads.
+      await longPress(page, card(page, IDS.kitchen));
+      await page.locator('.delete-device-dialog').getByText('确定删除设备Kitchen Feeder吗？', { exact: false }).waitFor();
+      await screenshot(page, 'shell-delete-dialog');
+      await page.waitForTimeout(350); // dialog buttons ignore taps while opening
+      await page.locator('.delete-device-dialog .accent-button', { hasText: '确认删除' }).click();
+      await card(page, IDS.kitchen).waitFor({ state: 'detached' });
+      assert.equal(await page.getByTestId('device-count').textContent(), '设备 · 3');
+      const state = await control('state');
+      assert.ok(!state.data.devices.some((d) => d.device_id === IDS.kitchen), 'the backend still has the deleted device');
+
+      // A long press on an offline card also offers deletion; the close icon leaves it.
+      await longPress(page, card(page, IDS.garage));
+      await page.locator('.delete-device-dialog').waitFor();
+      await page.locator('.delete-device-dialog button[aria-label="close"]').click();
+      await page.locator('.delete-device-dialog').waitFor({ state: 'detached' });
+
+      // Pull to refresh reloads the list.
+      const beforePull = lists.n;
+      await pullDown(page, {
+        hold: async () => {
+          await page.getByText('释放立即刷新').waitFor();
+          await page.getByText(/最后更新：\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\./).waitFor();
+          await page.screenshot({ path: 'e2e/out/shell-home-pull.png' });
+        },
+      });
+      await expectMore(() => lists.n, beforePull, 'pull to refresh reloads');
+      await card(page, IDS.f1).waitFor();
+      assert.equal(await page.locator('.device-card').count(), 3);
+
+      // Training tab, first visit: picture with "full screen" only, bar locked, then slid out.
+      await barItem(page, '训练').click();
+      await top(page).getByRole('button', { name: '全屏体验' }).waitFor();
+      assert.equal(await top(page).getByRole('button', { name: '立即训练' }).count(), 0);
+      await page.getByTestId('bar-guard').waitFor();
+      await screenshot(page, 'shell-train-first');
+      await top(page).getByRole('button', { name: '跳过' }).waitFor();
+      await page.getByTestId('bar-guard').waitFor({ state: 'detached' });
+      assert.equal(await page.locator('.tab-shell-bar').getAttribute('data-bar-out'), 'true');
+      assert.equal(await top(page).getByRole('button', { name: '全屏体验' }).count(), 0);
+      await page.waitForTimeout(350); // the bar's 300 ms slide
+      await screenshot(page, 'shell-train-full');
+      await top(page).getByRole('button', { name: '跳过' }).click();
+      await top(page).getByRole('button', { name: '立即训练' }).waitFor();
+      await top(page).getByRole('button', { name: '全屏体验' }).waitFor();
+      assert.equal(await page.locator('.tab-shell-bar').getAttribute('data-bar-out'), 'false');
+      await page.waitForTimeout(350);
+      await screenshot(page, 'shell-train');
+
+      // Personal tab: name, level, balance.
+      await barItem(page, '我的').click();
+      await top(page).getByTestId('balance').getByText('4500').waitFor();
+      assert.equal(await top(page).locator('.mine-name').textContent(), 'demo');
+      assert.equal(await top(page).locator('.mine-level').textContent(), 'Lv 3');
+      const sw = top(page).getByRole('switch');
+      await sw.click();
+      assert.equal(await sw.getAttribute('aria-checked'), 'true', 'the reminder switch turned off');
+      await page.waitForTimeout(250); // the raised button's 200 ms glide
+      await screenshot(page, 'shell-mine');
+
+      // Home again keeps the list and reloads it.
+      const beforeHome = lists.n;
+      await barItem(page, '首页').click();
+      await expectMore(() => lists.n, beforeHome, 'the home item reloads');
+      await card(page, IDS.f1).waitFor();
+
+      // A single back warns instead of leaving.
+      await page.goBack();
+      await page.getByText('再按一次退出应用').waitFor();
+      assert.equal(await page.locator('.tab-shell').count(), 1);
+
+      // Sign out: straight to the sign-in form, and a reload stays signed out.
+      await barItem(page, '我的').click();
+      await top(page).getByRole('button', { name: '退出登录' }).click();
+      await top(page).getByRole('button', { name: '立即登录' }).waitFor();
+      assert.equal(await page.locator('.page-slot').count(), 1);
+      await page.reload();
+      await top(page).getByRole('button', { name: '立即登录' }).waitFor();
+      assert.equal(await page.locator('.tab-shell').count(), 0);
+      const logins = await control('state');
+      assert.ok(logins.data.users[0].sessions >= 1);
+    },
+  },
+  {
+    name: 'English phone: the three tabs in English',
+    phone: { locale: 'en-GB' },
+    async run({ page, control }) {
+      await signIn(page, control, { agree: 'Agree' });
+      await card(page, IDS.f1).getByText('Online').waitFor();
+      await screenshot(page, 'shell-home-en');
+      await barItem(page, 'Me').click();
+      await top(page).getByTestId('balance').getByText('4500').waitFor();
+      await screenshot(page, 'shell-mine-en');
+    },
+  },
+];
+
+async function expectMore(read, before, what) {
+  const until = Date.now() + 5000;
+  while (read() <= before) {
+    if (Date.now() > until) throw new Error(what);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
