@@ -20,3 +20,10 @@ export function notWrittenText(error: unknown): string {
 export function refusalText(mess: unknown, text: (key: string) => string = t): string {
   return typeof mess === 'string' && mess.trim() !== '' ? mess : text('netWorkError');
 }
+
+/** The device's id cannot stand in the plan cache: its plans are kept on the feeder only. */
+export function notCachedText(): string {
+  return isEnglish()
+    ? 'This feeder\'s id holds "|" or "#": its training plans will not start on this phone'
+    : '该设备编号含有“|”或“#”，定时训练不会在本机自动开始';
+}
