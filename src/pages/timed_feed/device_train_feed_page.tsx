@@ -4,6 +4,7 @@ import { h, sp, w } from '../../common/style/screen_util';
 import { AppBar } from '../../common/widget/app_bar';
 import type { DeviceRecord } from '../../model/records';
 import TimedFeedPage from './timed_feed_page';
+import TimeTrainPage from './time_train_page';
 
 const SWIPE_PX = 50;
 
@@ -50,8 +51,7 @@ export function DeviceTrainFeedPage({ args }: { args: { deviceInfo?: DeviceRecor
 
   const tabs: { label: string; body: () => ReactNode }[] = [
     { label: t('timeFeed'), body: () => <TimedFeedPage args={args} /> },
-    // The training plans come with their own page.
-    { label: t('timeTrain'), body: () => <div style={{ flex: 1 }} data-testid="train-plan-tab" /> },
+    { label: t('timeTrain'), body: () => <TimeTrainPage args={args} /> },
   ];
 
   return (

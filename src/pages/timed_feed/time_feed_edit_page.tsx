@@ -10,6 +10,8 @@ import { operListWidget, OperListType } from './oper_list_widget';
 import { getRepeatText, type PlanCode, type PlanItem } from './plan_codec';
 import { applyRepeatAnswer, type RepeatAnswer } from './repeat_choice';
 import { TimeRepetitionPage } from './time_repetition_page';
+import { TimeTrainSelectPage } from './time_train_select_page';
+import type { TrainContentAnswer } from './train_video_choice';
 
 export interface TimeFeedEditArgs {
   isEdit: boolean;
@@ -56,7 +58,7 @@ export function TimeFeedEditPage({ args }: { args: TimeFeedEditArgs }) {
   const [plan, setPlan] = useState<PlanItem>(() =>
     args.isEdit && args.addInfo ? { ...args.addInfo, repeat: [...args.addInfo.repeat] } : newPlanItem(),
   );
-  const [contentText] = useState(() => contentTextOf(args.isEdit && args.addInfo ? args.addInfo.mode : 0, names));
+  const [contentText, setContentText] = useState(() => contentTextOf(args.isEdit && args.addInfo ? args.addInfo.mode : 0, names));
   const saved = useRef(false);
 
   const save = () => {
@@ -68,6 +70,13 @@ export function TimeFeedEditPage({ args }: { args: TimeFeedEditArgs }) {
   const chooseRepeat = async () => {
     const answer = await navigator.push<RepeatAnswer>(TimeRepetitionPage, {});
     setPlan((p) => ({ ...p, repeat: applyRepeatAnswer(p.repeat, answer, planType) }));
+  };
+
+  const chooseContent = async () => {
+    const answer = await navigator.push<TrainContentAnswer>(TimeTrainSelectPage, {});
+    if (!answer) return;
+    setContentText(answer.isRandom ? t('randomOrder') : answer.name);
+    setPlan((p) => ({ ...p, mode: answer.mode }));
   };
 
   const check = (
@@ -117,7 +126,7 @@ export function TimeFeedEditPage({ args }: { args: TimeFeedEditArgs }) {
           OperListType.widget,
         )}
         {operListWidget(getRepeatText(plan, planType), t('repeat'), () => void chooseRepeat())}
-        {args.isTrain ? operListWidget(contentText, t('trainContent')) : null}
+        {args.isTrain ? operListWidget(contentText, t('trainContent'), () => void chooseContent()) : null}
       </div>
     </>
   );

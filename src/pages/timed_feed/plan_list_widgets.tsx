@@ -1,0 +1,145 @@
+/** What both plan lists show: the plan card, the round add button and the delete bar, and the list's hook. */
+import { useEffect, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { Checkbox, Switch } from 'antd-mobile';
+import { h, sp, w } from '../../common/style/screen_util';
+import type { PlanList } from './plan_list';
+import { useLongPress } from './use_long_press';
+
+export const ACCENT = '#1FBBC0';
+
+/** The page's list: loaded when the page starts, ended (late answers ignored) when it closes. */
+export function usePlanList<L extends PlanList>(make: () => L): L {
+  const [list] = useState(make);
+  const [, redraw] = useState(0);
+  useEffect(() => {
+    const unsubscribe = list.subscribe(() => redraw((n) => n + 1));
+    void list.load();
+    return () => {
+      unsubscribe();
+      list.end();
+    };
+  }, [list]);
+  return list;
+}
+
+interface PlanCardProps {
+  testId: string;
+  opened: boolean;
+  selected: boolean;
+  clock: string;
+  timeWord: string;
+  repeatText: string;
+  detail: ReactNode;
+  deleteMode: boolean;
+  onSwitch(v: boolean): void;
+  onSelect(v: boolean): void;
+  onTap(): void;
+  onLongPress(): void;
+}
+
+/** One plan: time, repeat days and what it gives; a switch, or a check box in delete mode. */
+export function PlanCard(props: PlanCardProps) {
+  const { testId, opened: on, selected, clock, timeWord, repeatText, detail, deleteMode, onSwitch, onSelect, onTap, onLongPress } = props;
+  const press = useLongPress(onLongPress, onTap);
+  const stop = (e: MouseEvent) => e.stopPropagation();
+  return (
+    <div
+      data-testid={testId}
+      {...press}
+      style={{
+        background: '#fff',
+        borderRadius: 10,
+        padding: `${h(16)}px ${w(18)}px`,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
+        cursor: 'pointer',
+      }}
+    >
+      <div style={{ display: 'flex', flexDirection: 'column', gap: h(6), minWidth: 0 }}>
+        <div style={{ color: on ? '#333' : '#AAA' }}>
+          <span style={{ fontSize: sp(26), fontWeight: 600 }}>{clock}</span>
+          <span style={{ fontSize: sp(14), marginLeft: 4 }}>{timeWord}</span>
+        </div>
+        <div style={{ fontSize: sp(13), color: on ? '#BBB' : '#DDD', minHeight: sp(16) }}>{repeatText}</div>
+        <div style={{ fontSize: sp(13), color: on ? '#999' : '#CCC' }}>{detail}</div>
+      </div>
+      <div onClick={stop} onPointerDown={(e) => e.stopPropagation()}>
+        {deleteMode ? (
+          <Checkbox
+            aria-label="select plan"
+            checked={selected}
+            onChange={onSelect}
+            style={{ '--icon-size': '22px', '--adm-color-primary': ACCENT } as CSSProperties}
+          />
+        ) : (
+          <Switch aria-label="plan switch" checked={on} onChange={onSwitch} style={{ '--checked-color': ACCENT } as CSSProperties} />
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The floating round add button; grey and inert when the list is full or not loaded. */
+export function AddPlanButton({ enabled, onTap, bottom = h(40) }: { enabled: boolean; onTap(): void; bottom?: number }) {
+  return (
+    <button
+      type="button"
+      aria-label="add plan"
+      disabled={!enabled}
+      onClick={onTap}
+      style={{
+        position: 'absolute',
+        right: w(24),
+        bottom,
+        width: 56,
+        height: 56,
+        borderRadius: 28,
+        border: 0,
+        background: enabled ? ACCENT : '#C8C8C8',
+        color: '#fff',
+        fontSize: 30,
+        lineHeight: '56px',
+        boxShadow: '0 3px 6px rgba(0,0,0,0.2)',
+        padding: 0,
+      }}
+    >
+      +
+    </button>
+  );
+}
+
+/** The bar of delete mode: a delete icon over its label. */
+export function DeletePlansBar({ label, onTap }: { label: string; onTap(): void }) {
+  return (
+    <button
+      type="button"
+      aria-label="delete plans"
+      onClick={onTap}
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        height: h(64),
+        border: 0,
+        borderTop: '0.5px solid #EEE',
+        background: '#fff',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        color: '#333',
+        fontSize: sp(13),
+      }}
+    >
+      <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden>
+        <path d="M5 7h14M10 11v6M14 11v6M6 7l1 13h10l1-13M9 7V4h6v3" stroke="#333" strokeWidth="1.6" fill="none" />
+      </svg>
+      {label}
+    </button>
+  );
+}
