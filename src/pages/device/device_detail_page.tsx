@@ -1,10 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
+import { lazy, useEffect, useRef, useState } from 'react';
 import { t } from '../../common/app_localizations';
 import { EventBusUtils, PetInfoEvent } from '../../common/eventbus';
+import { usePage } from '../../common/router/page_context';
 import { h, sp, w } from '../../common/style/screen_util';
 import { AppBar } from '../../common/widget/app_bar';
 import type { DeviceRecord } from '../../model/records';
 import { DeviceFeedView1 } from './device_feed_view1';
+
+const PetDetailPage = lazy(() => import('../pet/pet_detail_page'));
+const DeviceShareCode = lazy(() => import('../qr_code/device_share_code'));
 
 const PetsIcon = (
   <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden>
@@ -62,9 +66,9 @@ export default function DeviceDetailPage({ args }: { args: { deviceInfo: DeviceR
     [],
   );
 
-  // The pets page and the share page are not part of the app yet: the actions stay and do nothing.
-  const openPets = () => void current.current;
-  const openShare = () => void current.current;
+  const { navigator } = usePage();
+  const openPets = () => void navigator.push(PetDetailPage, { deviceInfo: current.current });
+  const openShare = () => void navigator.push(DeviceShareCode, { deviceInfo: current.current });
 
   const actions = (
     <div style={{ display: 'flex', gap: 6 }}>

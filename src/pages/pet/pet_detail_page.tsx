@@ -1,0 +1,303 @@
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { Checkbox } from 'antd-mobile';
+import { FeedingApi } from '../../common/apis';
+import { t } from '../../common/app_localizations';
+import { EventBusUtils, PetInfoEvent } from '../../common/eventbus';
+import { h, sp, w } from '../../common/style/screen_util';
+import { Loading } from '../../common/utils/loading';
+import { AppBar } from '../../common/widget/app_bar';
+import { showToast } from '../../common/widget/toast';
+import type { DeviceRecord } from '../../model/records';
+import { useLongPress } from '../timed_feed/use_long_press';
+import { PetFormView } from './pet_form';
+import { PetList, type PetEntry } from './pet_list';
+import { petsNotLoadedText } from './pet_messages';
+
+const ACCENT = '#1FBBC0';
+const PAGE_BACKGROUND = '#EFF1F3';
+
+function usePetList(device: DeviceRecord | undefined): PetList {
+  const [list] = useState(
+    () =>
+      new PetList(device, {
+        api: FeedingApi,
+        toast: (text) => showToast(text),
+        text: t,
+        loading: { show: (text) => Loading.show(text, { dismissOnTap: true }), dismissSoon: () => Loading.dismissSoon() },
+        firePetInfo: (d) => EventBusUtils.getInstance().fire(new PetInfoEvent(d)),
+      }),
+  );
+  const [, redraw] = useState(0);
+  useEffect(() => {
+    const unsubscribe = list.subscribe(() => redraw((n) => n + 1));
+    void list.load();
+    // A save on its way still updates the device record the other pages hold.
+    return () => {
+      unsubscribe();
+      list.end();
+    };
+  }, [list]);
+  return list;
+}
+
+const icon = (path: ReactNode) => (
+  <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden fill="none" stroke="#333" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round">
+    {path}
+  </svg>
+);
+const CloseIcon = icon(<path d="M6 6l12 12M18 6L6 18" />);
+const SaveIcon = icon(<path d="M4 12.5l5 5L20 6.5" />);
+const SelectAllIcon = icon(
+  <>
+    <path d="M3 7l3 3 5-5M3 15l3 3 5-5" />
+    <path d="M14 8h7M14 16h7" />
+  </>,
+);
+
+/** The app bar while a mode is on: a close icon at the left, the mode's action at the right. */
+function ModeBar({ title, onClose, action }: { title: string; onClose: () => void; action: ReactNode }) {
+  return (
+    <header className="app-bar">
+      <button type="button" className="app-bar-back" aria-label="close" onClick={onClose}>
+        {CloseIcon}
+      </button>
+      <h1 className="app-bar-title" style={{ margin: 0 }}>
+        {title}
+      </h1>
+      <div className="app-bar-action">{action}</div>
+    </header>
+  );
+}
+
+function PetAvatar({ gender }: { gender: number }) {
+  const [missing, setMissing] = useState(false);
+  const male = gender === 1;
+  const size = w(50);
+  return (
+    <div
+      data-testid="pet-avatar"
+      data-gender={male ? 'male' : 'female'}
+      style={{
+        width: size,
+        height: size,
+        borderRadius: size / 2,
+        flex: 'none',
+        position: 'relative',
+        overflow: 'hidden',
+        background: male ? '#DDF5F6' : '#FDE7EF',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <svg width={size * 0.6} height={size * 0.6} viewBox="0 0 24 24" aria-hidden>
+        <g fill={male ? ACCENT : '#F47CA4'}>
+          <ellipse cx="6" cy="10" rx="2" ry="2.6" />
+          <ellipse cx="10" cy="6" rx="2" ry="2.6" />
+          <ellipse cx="14" cy="6" rx="2" ry="2.6" />
+          <ellipse cx="18" cy="10" rx="2" ry="2.6" />
+          <path d="M12 11c-3 0-6 4.5-6 7 0 2 2 2.5 3 2.5s2-.8 3-.8 2 .8 3 .8 3-.5 3-2.5c0-2.5-3-7-6-7z" />
+        </g>
+      </svg>
+      {missing ? null : (
+        <img
+          alt=""
+          src={`${import.meta.env.BASE_URL}assets/images/${male ? 'bdcw-m@2x.png' : 'bdcw-w@2x.png'}`}
+          onError={() => setMissing(true)}
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+        />
+      )}
+    </div>
+  );
+}
+
+function PetCard({
+  pet,
+  selecting,
+  onTap,
+  onLongPress,
+  onCheck,
+}: {
+  pet: PetEntry;
+  selecting: boolean;
+  onTap(): void;
+  onLongPress(): void;
+  onCheck(selected: boolean): void;
+}) {
+  const press = useLongPress(onLongPress, onTap);
+  return (
+    <div
+      data-testid="pet-card"
+      data-pet-id={String(pet.pet_id)}
+      role="button"
+      {...press}
+      style={{
+        background: '#fff',
+        borderRadius: 10,
+        margin: `0 ${w(15)}px ${h(12)}px`,
+        padding: `${h(15)}px ${w(15)}px`,
+        display: 'flex',
+        alignItems: 'center',
+        gap: w(12),
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
+      }}
+    >
+      <PetAvatar gender={pet.gender} />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ display: 'flex', alignItems: 'baseline', gap: w(10) }}>
+          <span data-testid="pet-name" style={{ fontSize: sp(17), fontWeight: 600, color: '#333', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            {pet.name}
+          </span>
+          <span style={{ fontSize: sp(13), color: pet.gender === 1 ? ACCENT : '#F47CA4' }}>{t(pet.gender === 1 ? 'petMale' : 'petFeMale')}</span>
+        </div>
+        <div style={{ display: 'flex', gap: w(10), marginTop: h(6), fontSize: sp(13), color: '#999', flexWrap: 'wrap' }}>
+          <span>
+            {pet.age}
+            {t('old')}
+          </span>
+          <span>{pet.breed}</span>
+          <span>{pet.weight}KG</span>
+        </div>
+      </div>
+      {selecting ? (
+        <span
+          onClick={(e) => e.stopPropagation()}
+          onPointerDown={(e) => e.stopPropagation()}
+          style={{ '--adm-color-primary': ACCENT } as CSSProperties}
+        >
+          <Checkbox checked={pet.selected} onChange={onCheck} aria-label={`select ${pet.name}`} />
+        </span>
+      ) : null}
+    </div>
+  );
+}
+
+/** The pets recorded for one feeder: list, add, edit and delete. */
+export function PetDetailPage({ args }: { args: { deviceInfo?: DeviceRecord } }) {
+  const list = usePetList(args?.deviceInfo);
+  const { mode } = list;
+  const inForm = mode === 'adding' || mode === 'editing';
+
+  let bar: ReactNode;
+  if (inForm) {
+    bar = (
+      <ModeBar
+        title={t(mode === 'adding' ? 'addPetInfo' : 'editPetInfo')}
+        onClose={() => list.close()}
+        action={
+          <button type="button" className="icon-button" aria-label="save" onClick={() => void list.save()}>
+            {SaveIcon}
+          </button>
+        }
+      />
+    );
+  } else if (mode === 'selecting') {
+    bar = (
+      <ModeBar
+        title={t('pleaseSelectItem')}
+        onClose={() => list.close()}
+        action={
+          <button type="button" className="icon-button" aria-label="select all" onClick={() => list.selectAll()}>
+            {SelectAllIcon}
+          </button>
+        }
+      />
+    );
+  } else {
+    bar = <AppBar title={t('petList')} />;
+  }
+
+  let body: ReactNode;
+  if (inForm) {
+    body = (
+      <div className="page-body" style={{ background: PAGE_BACKGROUND, paddingTop: h(10) }}>
+        <PetFormView value={list.form} onChange={(change) => list.setForm(change)} autoFocus />
+      </div>
+    );
+  } else {
+    body = (
+      <div className="page-body" data-testid="pet-list" style={{ background: PAGE_BACKGROUND, paddingTop: h(29), paddingBottom: h(100) }}>
+        {list.loadState === 'failed' ? (
+          <div role="button" onClick={() => void list.load()} style={{ padding: w(30), textAlign: 'center', color: '#999', fontSize: sp(15) }}>
+            {petsNotLoadedText()}
+          </div>
+        ) : (
+          list.pets.map((pet, i) => (
+            <PetCard
+              key={String(pet.pet_id)}
+              pet={pet}
+              selecting={mode === 'selecting'}
+              onTap={() => list.tap(i)}
+              onLongPress={() => list.longPress()}
+              onCheck={(v) => list.setSelected(i, v)}
+            />
+          ))
+        )}
+      </div>
+    );
+  }
+
+  return (
+    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', position: 'relative', minHeight: 0 }}>
+      {bar}
+      {body}
+      {mode === 'none' ? (
+        <button
+          type="button"
+          aria-label="add pet"
+          disabled={!list.canAdd}
+          onClick={() => list.startAdd()}
+          style={{
+            position: 'absolute',
+            right: w(24),
+            bottom: h(40),
+            width: 56,
+            height: 56,
+            borderRadius: 28,
+            border: 0,
+            background: list.canAdd ? ACCENT : '#C8C8C8',
+            color: '#fff',
+            fontSize: 30,
+            lineHeight: '56px',
+            boxShadow: '0 3px 6px rgba(0,0,0,0.2)',
+            padding: 0,
+          }}
+        >
+          +
+        </button>
+      ) : null}
+      {mode === 'selecting' ? (
+        <button
+          type="button"
+          aria-label="delete pets"
+          onClick={() => void list.deleteSelected()}
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            height: h(64),
+            border: 0,
+            borderTop: '0.5px solid #EEE',
+            background: '#fff',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 2,
+            color: '#999999',
+            fontSize: sp(12),
+          }}
+        >
+          <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden>
+            <path d="M5 7h14M10 11v6M14 11v6M6 7l1 13h10l1-13M9 7V4h6v3" stroke="#999" strokeWidth="1.6" fill="none" />
+          </svg>
+          {t('delete')}
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+export default PetDetailPage;
