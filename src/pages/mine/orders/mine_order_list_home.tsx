@@ -1,0 +1,114 @@
+import { useCallback, useEffect, useState } from 'react';
+import { FeedingApi } from '../../../common/apis';
+import { t } from '../../../common/app_localizations';
+import { EventBusUtils, OrderEvent } from '../../../common/eventbus';
+import { useAlive, usePage } from '../../../common/router/page_context';
+import { h, sp, w } from '../../../common/style/screen_util';
+import { AppBar } from '../../../common/widget/app_bar';
+import { showToast } from '../../../common/widget/toast';
+import type { OrderRecord } from '../../../model/records';
+import { envelopeOf } from '../../../network/envelope';
+import MineOrderDetail from './mine_order_detail';
+import { OrderPicture } from './order_picture';
+import {
+  asOrder,
+  coinsOf,
+  isRefunded,
+  kindOf,
+  kindWordOf,
+  ORDER_KIND,
+  orderNumOf,
+  timeTextOf,
+  truncateText,
+  UNREADABLE_AMOUNT,
+  yuanOf,
+} from './order_rules';
+import './orders.css';
+
+/** The user's coin orders, one card each; reloads when a refund was asked. */
+export default function MineOrderListHome() {
+  const { navigator } = usePage();
+  const alive = useAlive();
+  const [orders, setOrders] = useState<OrderRecord[]>([]);
+
+  const getOrderList = useCallback(async () => {
+    try {
+      const envelope = envelopeOf<unknown>(await FeedingApi.order_list());
+      if (!alive.current) return;
+      if (envelope?.code !== 200) {
+        showToast(typeof envelope?.mess === 'string' && envelope.mess ? envelope.mess : t('netWorkError'));
+        return;
+      }
+      if (!Array.isArray(envelope.data)) return;
+      // An entry without an order number cannot be opened: it is left out.
+      setOrders(envelope.data.map(asOrder).filter((o): o is OrderRecord => o !== undefined));
+    } catch {
+      // The list stays; the client has logged the failure.
+      if (alive.current) showToast(t('netWorkError'));
+    }
+  }, [alive]);
+
+  useEffect(() => {
+    const off = EventBusUtils.getInstance().on(OrderEvent, () => void getOrderList());
+    void getOrderList();
+    return off;
+  }, [getOrderList]);
+
+  return (
+    <div className="order-list-page">
+      <AppBar title={t('myOrder')} />
+      <div className="order-list-body" style={{ padding: `${h(12)}px ${w(15)}px` }}>
+        {orders.map((order, i) => (
+          <OrderCard
+            key={`${orderNumOf(order)}-${i}`}
+            order={order}
+            onOpen={() => void navigator.push(MineOrderDetail, { orderId: orderNumOf(order) })}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function OrderCard({ order, onOpen }: { order: OrderRecord; onOpen: () => void }) {
+  const refunded = isRefunded(order);
+  const coins = coinsOf(order);
+  return (
+    <div
+      className="order-card"
+      role="button"
+      data-testid="order-card"
+      data-order-num={orderNumOf(order)}
+      style={{ height: h(120), padding: `${h(14)}px ${w(15)}px`, marginBottom: h(12) }}
+      onClick={onOpen}
+    >
+      <div className="order-card-row" style={{ fontSize: sp(13) }}>
+        <span className="order-grey">{timeTextOf(order)}</span>
+        <span style={{ color: refunded ? '#999999' : '#1FBBC0' }}>{refunded ? t('payback') : t('completed')}</span>
+      </div>
+      <div className="order-card-row">
+        <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+          <OrderPicture size={w(36)} />
+          <div style={{ marginLeft: w(10), minWidth: 0 }}>
+            <div style={{ fontSize: sp(15), fontWeight: 600 }}>
+              {t('ecorn')}
+              {kindWordOf(order) ?? ''}
+            </div>
+            <div className="order-grey" style={{ fontSize: sp(12), marginTop: h(4), whiteSpace: 'nowrap' }}>
+              {t('orderNum')}：{truncateText(orderNumOf(order))}
+            </div>
+          </div>
+        </div>
+        <div style={{ textAlign: 'right', flex: 'none' }}>
+          <div style={{ fontSize: sp(18), fontWeight: 600 }}>{coins ?? UNREADABLE_AMOUNT}</div>
+          {kindOf(order) === ORDER_KIND.topUp ? (
+            <div className="order-grey" style={{ fontSize: sp(12), marginTop: h(4) }}>
+              {t('payfor')}：{t('money')}
+              {coins === undefined ? UNREADABLE_AMOUNT : yuanOf(coins)}
+            </div>
+          ) : null}
+        </div>
+      </div>
+    </div>
+  );
+}
