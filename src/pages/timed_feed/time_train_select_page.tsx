@@ -15,11 +15,10 @@ const ACCENT = '#1FBBC0';
 const CHOSEN_BG = '#E9F7F7';
 const OTHER_BG = '#EEEEEE';
 
+const image = (name: string) => `${import.meta.env.BASE_URL}assets/images/${name}`;
+
 const checkMark = (shown: boolean) => (
-  <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden style={{ visibility: shown ? 'visible' : 'hidden', flexShrink: 0 }}>
-    <circle cx="12" cy="12" r="11" fill={ACCENT} />
-    <path d="M7 12.5l3.2 3.2L17 9" stroke="#fff" strokeWidth="2.2" fill="none" strokeLinecap="round" strokeLinejoin="round" />
-  </svg>
+  <img src={image('xz-d@3x.png')} alt="" width={20} height={20} style={{ visibility: shown ? 'visible' : 'hidden', flexShrink: 0 }} />
 );
 
 /** Chooses what a timed training plan trains: random commands or the command of one of the owner's videos. */
@@ -120,10 +119,7 @@ function VideoRow({ item, name, checked, random, onTap }: { item: InstructionSou
       style={{ display: 'flex', alignItems: 'center', gap: w(12), padding: `${h(10)}px ${w(10)}px`, borderRadius: 8, background: random ? OTHER_BG : CHOSEN_BG, cursor: 'pointer', border: '0.5px solid #fff' }}
     >
       <div style={{ width: 40, height: 40, borderRadius: 6, background: '#EFF1F3', display: 'flex', alignItems: 'flex-end', justifyContent: 'center', flexShrink: 0 }}>
-        <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden style={{ marginBottom: 4 }}>
-          <rect x="3" y="6" width="13" height="12" rx="2" fill="none" stroke="#9AA3AD" strokeWidth="1.6" />
-          <path d="M16 10l5-3v10l-5-3z" fill="#9AA3AD" />
-        </svg>
+        <img src={image('spwj@2x.png')} alt="" width={32} height={24} />
       </div>
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ fontWeight: 700, fontSize: sp(14), color: '#333' }}>{name}</div>
@@ -145,10 +141,7 @@ function VideoRow({ item, name, checked, random, onTap }: { item: InstructionSou
 function EmptyVideos() {
   return (
     <div data-testid="no-videos" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: h(10), color: '#999', fontSize: sp(14) }}>
-      <svg width="80" height="64" viewBox="0 0 80 64" aria-hidden>
-        <rect x="10" y="14" width="60" height="40" rx="6" fill="#E4E7EB" />
-        <path d="M34 26l14 8-14 8z" fill="#C3C9D0" />
-      </svg>
+      <img src={image('kym@2x.png')} alt="" style={{ width: w(150) }} />
       {t('notrainplan')}
     </div>
   );
