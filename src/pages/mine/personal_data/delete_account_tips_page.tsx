@@ -1,0 +1,14 @@
+import { t } from '../../../common/app_localizations';
+import { AppBar } from '../../../common/widget/app_bar';
+
+/** What deleting the account means. */
+export default function DeleteAccountTipsPage() {
+  return (
+    <>
+      <AppBar title={t('deleteaccounttitle')} />
+      <div className="page-body" style={{ padding: 15, whiteSpace: 'pre-wrap', lineHeight: 1.7, fontSize: 14, color: '#333' }}>
+        {t('deleteaccounttips')}
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,129 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { FeedingApi, PublicApi } from '../../../common/apis';
+import { appNavigator } from '../../../common/router/navigator';
+import { closeTopModal } from '../../../common/widget/modal';
+import { showToast } from '../../../common/widget/toast';
+import { configs } from '../../../model/store';
+import { demoForm, loadChineseTexts, openFreshStore, signedInUser } from '../../login/test_support';
+import MineInfoPage from './mine_info_page';
+
+vi.mock('../../../common/apis', () => ({
+  FeedingApi: { get_balance: vi.fn(), cancel_user: vi.fn() },
+  PublicApi: { captcha: vi.fn(), send_auth_code: vi.fn() },
+}));
+vi.mock('../../../common/widget/toast', () => ({ showToast: vi.fn() }));
+
+const cancel = vi.mocked(FeedingApi.cancel_user);
+const balance = vi.mocked(FeedingApi.get_balance);
+const toast = vi.mocked(showToast);
+
+beforeAll(loadChineseTexts);
+beforeEach(async () => {
+  vi.clearAllMocks();
+  await openFreshStore();
+  await configs().put('user_info', { ...signedInUser, phone: '13812345678' });
+  await configs().put('access_token', 'tok-1');
+  await configs().put('login_info', demoForm);
+  await configs().put('first_open', false);
+  // The store's IndexedDB stand-in runs on setImmediate, which stays real.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+});
+afterEach(() => {
+  while (closeTopModal());
+  vi.useRealTimers();
+});
+
+const confirmButton = () => screen.getByTestId('confirm-delete');
+const typeCode = (code: string) =>
+  fireEvent.change(document.querySelector<HTMLInputElement>('input[aria-label="验证码"]')!, { target: { value: code } });
+
+async function openDialogAndWait(seconds: number) {
+  fireEvent.click(screen.getByTestId('delete-account'));
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(seconds * 1000);
+  });
+}
+
+describe('personal data', () => {
+  it('shows 0 coins until the balance answer, then the coins', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    balance.mockReturnValue(new Promise((r) => (answer = r)) as never);
+    render(<MineInfoPage />);
+    expect(screen.getByTestId('balance-row')).toHaveTextContent('0E币');
+    await act(async () => answer({ status: 200, data: { code: 200, data: '45.00 4500' } }));
+    expect(screen.getByTestId('balance-row')).toHaveTextContent('4500E币');
+  });
+
+  it('the dialog counts down only while open and continues after a reopen', async () => {
+    balance.mockResolvedValue({ status: 200, data: { code: 500, data: null } });
+    render(<MineInfoPage />);
+    await openDialogAndWait(10);
+    expect(screen.getByTestId('masked-phone')).toHaveTextContent('138****5678');
+    fireEvent.click(screen.getByTestId('delete-dialog').querySelector('[aria-label="close"]')!);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(5000);
+    });
+    await openDialogAndWait(0);
+    expect(confirmButton()).toHaveTextContent('同意并注销(20s)');
+    expect(confirmButton()).toBeDisabled();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(20_000);
+    });
+    expect(confirmButton()).toHaveTextContent(/^同意并注销$/);
+    expect(confirmButton()).toBeEnabled();
+  });
+
+  it('a bad +86 number asks for a valid one and sends no code', async () => {
+    balance.mockResolvedValue({ status: 200, data: { code: 500, data: null } });
+    await configs().put('user_info', { ...signedInUser, phone: '12812345678' });
+    render(<MineInfoPage />);
+    await openDialogAndWait(1);
+    const send = screen.getByTestId('delete-dialog').querySelector<HTMLButtonElement>('.send-code-button')!;
+    expect(send).toHaveTextContent('获取验证码');
+    fireEvent.click(send);
+    expect(toast).toHaveBeenCalledWith('请输入正确的手机号');
+    expect(PublicApi.send_auth_code).not.toHaveBeenCalled();
+  });
+
+  it('a press while the deletion runs sends nothing more; success forgets the account and shows sign-in', async () => {
+    balance.mockResolvedValue({ status: 200, data: { code: 500, data: null } });
+    const toSignIn = vi.spyOn(appNavigator, 'replaceAllNamed').mockImplementation(() => undefined as never);
+    let answer: (v: unknown) => void = () => undefined;
+    cancel.mockReturnValue(new Promise((r) => (answer = r)) as never);
+    render(<MineInfoPage />);
+    await openDialogAndWait(30);
+    typeCode('123456');
+    fireEvent.click(confirmButton());
+    fireEvent.click(confirmButton());
+    expect(cancel).toHaveBeenCalledTimes(1);
+    expect(cancel).toHaveBeenCalledWith({ phone: '13812345678', code: '123456' });
+    await act(async () => answer({ status: 200, data: { code: 200, data: '账号已注销' } }));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(toSignIn).toHaveBeenCalledWith('/');
+    expect([configs().get('access_token'), configs().get('login_info'), configs().get('user_info')]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(configs().get('first_open')).toBe(false);
+    expect(screen.queryByTestId('delete-dialog')).toBeNull();
+  });
+
+  it('a failed call keeps the account and the dialog open', async () => {
+    balance.mockResolvedValue({ status: 200, data: { code: 500, data: null } });
+    cancel.mockResolvedValue({ kind: 'failure', text: 'HttpFailure [connectionError]: Network Error' });
+    render(<MineInfoPage />);
+    await openDialogAndWait(30);
+    typeCode('123456');
+    await act(async () => {
+      fireEvent.click(confirmButton());
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(toast).toHaveBeenCalledWith('网络异常，请稍后重试');
+    expect(configs().get('access_token')).toBe('tok-1');
+    expect(configs().get('user_info')).toBeDefined();
+    expect(screen.getByTestId('delete-dialog')).toBeInTheDocument();
+  });
+});

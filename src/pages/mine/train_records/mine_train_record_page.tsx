@@ -1,0 +1,212 @@
+import { Picker } from 'antd-mobile';
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { FeedingApi } from '../../../common/apis';
+import { isEnglish, t } from '../../../common/app_localizations';
+import { Config } from '../../../common/config';
+import { Colors } from '../../../common/style/colors';
+import { h, sp, w } from '../../../common/style/screen_util';
+import { AppBar } from '../../../common/widget/app_bar';
+import { showModal } from '../../../common/widget/modal';
+import { showToast } from '../../../common/widget/toast';
+import { WheelPickerSettings } from '../../../common/widget/wheel_picker';
+import { calendar_key, HorizontalWeekCalendar } from '../../../common/widget/week_calendar';
+import { PerCommandTable } from './per_command_table';
+import { dayHeading, dayStatusesOf, monthWord } from './train_record_figures';
+import { TrainRecordLoader, type TrainRecordState } from './train_record_loader';
+import { AssetImage } from '../mine_common/asset_image';
+import './train_records.css';
+
+const FIRST_DAY = new Date(2023, 0, 1);
+
+/** How one pet did in training: the month's figures and the trainings of a day chosen in the week strip. */
+export default function MineTrainRecordPage() {
+  const names = useMemo(() => Config.instructionType, []);
+  const publish = useRef<(s: TrainRecordState) => void>(() => undefined);
+  const [loader] = useState(
+    () =>
+      new TrainRecordLoader(
+        FeedingApi,
+        () => new Date(),
+        (s) => publish.current(s),
+        () => showToast(t('netWorkError')),
+      ),
+  );
+  const [state, setState] = useState(loader.state);
+  publish.current = setState;
+
+  useEffect(() => {
+    loader.start();
+    return () => loader.close();
+  }, [loader]);
+
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const statuses = useMemo(() => dayStatusesOf(state.monthRecords), [state.monthRecords]);
+  const english = isEnglish();
+  const petName = state.selectedPet?.name;
+
+  const backToToday = () => {
+    const now = new Date();
+    calendar_key.current?.onSelectedDateChange(now);
+    loader.backToToday(now);
+  };
+
+  const showtotalDialo = () => {
+    showModal((close) => (
+      <PerCommandTable
+        rows={state.monthRecords}
+        names={names}
+        monthRate={state.monthRate}
+        title={petName ? `${petName}${t('thetrainsof')}` : t('trainsrecode')}
+        month={state.monthOf}
+        onClose={close}
+      />
+    ));
+  };
+
+  return (
+    <>
+      <AppBar title={t('trainsrecode')} />
+      <div className="page-body train-records" style={{ background: '#EFF1F3', padding: `${h(12)}px ${w(12)}px` }}>
+        <section className="tr-card" data-testid="month-card">
+          <div className="tr-card-head">
+            <span className="tr-card-title">
+              {monthWord(state.monthOf, english)}
+              {t('monthTrainRecord')}
+            </span>
+            <button type="button" className="icon-button" aria-label="per-command table" onClick={showtotalDialo}>
+              <Arrow />
+            </button>
+          </div>
+          <div className="tr-figures">
+            <Figure value={state.monthRecords.length} caption={t('totalTrainCount')} />
+            <Figure value={state.monthFailures} caption={t('totalErrorCount')} />
+            <Figure value={state.monthRate} caption={t('successRate')} />
+          </div>
+        </section>
+
+        <section className="tr-card" data-testid="day-card">
+          <div className="tr-card-head">
+            <span className="tr-card-title" data-testid="day-heading">
+              {dayHeading(state.pageDate)}
+            </span>
+            <button type="button" className="tr-text-button" onClick={backToToday}>
+              {t('backtoToday')}
+            </button>
+          </div>
+          <div className="tr-legend">
+            <Dot color={Colors.accent} />
+            <span>100%{t('trainSuccess')}</span>
+            <Dot color={Colors.error} />
+            <span>{t('trainError')}</span>
+          </div>
+          <HorizontalWeekCalendar
+            ref={calendar_key}
+            initialDate={state.pageDate}
+            minDate={FIRST_DAY}
+            maxDate={new Date()}
+            borderRadius={1000}
+            dayStatuses={statuses}
+            onDateChange={(day) => loader.selectDay(day)}
+            onWeekChange={() => undefined}
+          />
+          <div className="tr-divider" />
+          <div className="tr-figures tr-day-figures">
+            <Figure value={state.dayRecords.length} caption={t('dayTrainCount')} boxed />
+            <Figure value={state.dayFailures} caption={t('totalerrorTrainCount')} boxed />
+            <Figure value={state.dayRate} caption={t('successRate')} boxed />
+          </div>
+          <div className="tr-details" style={{ height: h(300) }}>
+            <div className="tr-card-head">
+              <span className="tr-card-title">{t('trainDetial')}</span>
+              <button type="button" className="tr-pet-button" data-testid="pet-button" onClick={() => setPickerOpen(true)}>
+                {petName || t('unknow')}
+                <Arrow down />
+              </button>
+            </div>
+            {state.dayRecords.length === 0 ? (
+              <div className="tr-empty">
+                <AssetImage name="kym@2x.png" fallback={<EmptyPicture />} style={{ width: w(96) }} />
+                <div>{t('notRecord')}</div>
+              </div>
+            ) : (
+              <ul className="tr-list" data-testid="day-records">
+                {state.dayRecords.map((r, i) => (
+                  <li key={`${r.create_time}-${i}`} className="tr-row">
+                    <div className="tr-row-top">
+                      <Dot color={Colors.accent} />
+                      <b>{r.create_time}</b>
+                      <span className="tr-row-rate">
+                        {t('successRate')}：<span style={{ color: Colors.error }}>{state.dayRate}</span>
+                      </span>
+                    </div>
+                    <div className="tr-row-sub">
+                      {t('train')}
+                      {state.dayRecords.length}
+                      {t('Times')} | {t('success')}
+                      {state.dayRecords.length - state.dayFailures}
+                      {t('Times')}
+                    </div>
+                  </li>
+                ))}
+              </ul>
+            )}
+          </div>
+        </section>
+      </div>
+      <Picker
+        visible={pickerOpen}
+        columns={[state.pets.map((p, i) => ({ label: p.name, value: String(i) }))]}
+        value={[String(state.pickerPosition)]}
+        title={t('selectpet')}
+        cancelText={<span style={{ color: Colors.accent }}>{t('cancel')}</span>}
+        confirmText={<span style={{ color: Colors.accent }}>{t('confirm')}</span>}
+        onClose={() => setPickerOpen(false)}
+        onConfirm={(value) => {
+          const index = Number(value[0]);
+          if (Number.isInteger(index)) loader.choosePet(index);
+        }}
+        style={
+          {
+            '--item-height': `${WheelPickerSettings.rowHeight}px`,
+            '--height': `${WheelPickerSettings.height}px`,
+            '--item-font-size': '16px',
+          } as CSSProperties
+        }
+        className="tr-pet-picker"
+      />
+    </>
+  );
+}
+
+function Figure({ value, caption, boxed }: { value: ReactNode; caption: string; boxed?: boolean }) {
+  return (
+    <div className={boxed ? 'tr-figure tr-figure-boxed' : 'tr-figure'}>
+      <div className="tr-figure-value" style={{ fontSize: sp(22) }}>
+        {value}
+      </div>
+      <div className="tr-figure-caption">{caption}</div>
+    </div>
+  );
+}
+
+const Dot = ({ color }: { color: string }) => <span className="tr-dot" style={{ background: color }} />;
+
+function Arrow({ down }: { down?: boolean }) {
+  return (
+    <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden style={{ transform: down ? 'rotate(90deg)' : undefined }}>
+      <path d="M9 5l7 7-7 7" stroke="#999" strokeWidth="2" fill="none" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+function EmptyPicture() {
+  return (
+    <svg width="96" height="72" viewBox="0 0 96 72" aria-hidden>
+      <rect x="14" y="10" width="68" height="50" rx="8" fill="#E3F7F8" />
+      <rect x="26" y="24" width="44" height="5" rx="2.5" fill="#B5E9EB" />
+      <rect x="26" y="35" width="30" height="5" rx="2.5" fill="#B5E9EB" />
+      <circle cx="74" cy="56" r="10" fill="#fff" stroke="#1FBBC0" strokeWidth="3" />
+      <path d="M81 63l6 6" stroke="#1FBBC0" strokeWidth="3" strokeLinecap="round" />
+    </svg>
+  );
+}
