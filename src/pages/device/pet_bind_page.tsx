@@ -1,0 +1,113 @@
+import { useState } from 'react';
+import { FeedingApi, type PostResult } from '../../common/apis';
+import { t } from '../../common/app_localizations';
+import { DeviceEvent, EventBusUtils } from '../../common/eventbus';
+import { usePage } from '../../common/router/page_context';
+import { w } from '../../common/style/screen_util';
+import { Loading } from '../../common/utils/loading';
+import { AppBar } from '../../common/widget/app_bar';
+import { showToast } from '../../common/widget/toast';
+import { useSingleFlight } from '../login/use_single_flight';
+import type { BindRequest } from './found_device_name';
+import { EMPTY_PET_FORM, petSaveRequest, wholeNumberText, type PetBindForm } from './pet_bind_form';
+import { postOutcomeOf } from './post_outcome';
+import './add_device.css';
+
+function TextRow({ label, required, value, numeric, onChange }: {
+  label: string;
+  required?: boolean;
+  value: string;
+  numeric?: boolean;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <label className="add-device-row">
+      <span className="add-device-label">
+        {label}
+        {required ? <span className="required">*</span> : null}
+      </span>
+      <input
+        className="add-device-field"
+        style={{ maxWidth: w(260) }}
+        aria-label={label}
+        placeholder={`${t('pleaseinput')}${label}`}
+        inputMode={numeric ? 'numeric' : undefined}
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+      />
+    </label>
+  );
+}
+
+/** The last step of adding a feeder: the pet it feeds. */
+export default function WriteBindingInfoPage({ args }: { args: BindRequest }) {
+  const { pop } = usePage();
+  const [deviceId] = useState(() => (typeof args.device_id === 'string' ? args.device_id : ''));
+  const [form, setForm] = useState<PetBindForm>(EMPTY_PET_FORM);
+  const { run } = useSingleFlight();
+  const edit = (change: Partial<PetBindForm>) => setForm((f) => ({ ...f, ...change }));
+
+  const save = () =>
+    run(async () => {
+      Loading.show(t('doing'), { dismissOnTap: true });
+      let result: PostResult | undefined;
+      try {
+        result = await FeedingApi.aou_pet_info(petSaveRequest(deviceId, form));
+      } finally {
+        Loading.dismissSoon();
+      }
+      const outcome = postOutcomeOf(result, 'mess');
+      if (outcome.kind === 'done') {
+        pop('');
+        EventBusUtils.getInstance().fire(new DeviceEvent());
+      } else {
+        showToast(outcome.kind === 'refused' ? outcome.text : t('netWorkError'));
+      }
+    });
+
+  const sexButton = (gender: 1 | 0, label: string) => {
+    const chosen = form.gender === gender;
+    return (
+      <button
+        type="button"
+        className={`sex-button${chosen ? ' is-chosen' : ''}`}
+        aria-pressed={chosen}
+        disabled={chosen}
+        onClick={() => edit({ gender })}
+      >
+        {label}
+      </button>
+    );
+  };
+
+  return (
+    <>
+      <AppBar title={t('enterBindInfo')} />
+      <div className="page-body add-device-page">
+        <div className="add-device-heading">{t('petInfo')}</div>
+        <TextRow label={t('petName')} required value={form.name} onChange={(name) => edit({ name })} />
+        <TextRow label={t('petType')} required value={form.breed} onChange={(breed) => edit({ breed })} />
+        <div className="add-device-row">
+          <span className="add-device-label">
+            {t('petSex')}
+            <span className="required">*</span>
+          </span>
+          <span style={{ marginLeft: 'auto', display: 'flex', width: w(260), maxWidth: '70%' }}>
+            {sexButton(1, t('petMale'))}
+            {sexButton(0, t('petFeMale'))}
+          </span>
+        </div>
+        <TextRow label={t('petOld')} numeric value={form.ageText} onChange={(text) => edit({ ageText: wholeNumberText(text, form.ageText) })} />
+        <TextRow
+          label={t('petWeight')}
+          numeric
+          value={form.weightText}
+          onChange={(text) => edit({ weightText: wholeNumberText(text, form.weightText) })}
+        />
+        <button type="button" className="add-device-button" style={{ width: w(160) }} onClick={() => void save()}>
+          {t('confirmBind')}
+        </button>
+      </div>
+    </>
+  );
+}

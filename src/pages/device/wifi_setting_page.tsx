@@ -1,0 +1,101 @@
+import { useEffect, useRef, useState } from 'react';
+import { t } from '../../common/app_localizations';
+import { useAlive, usePage } from '../../common/router/page_context';
+import { w } from '../../common/style/screen_util';
+import { AppBar } from '../../common/widget/app_bar';
+import { showThemeGengerDialog } from '../../common/widget/theme_dialog';
+import { signInToDeviceCloud } from './cloud_login';
+import DeviceDiscoveryPage from './device_discovery_page';
+import { looksLike5G, readNetworkName } from './wifi_name';
+import { webWifiPort } from './wifi_port';
+import './add_device.css';
+
+const WARNING_DELAY_MS = 1000;
+
+/**
+ * The first step of adding a feeder: the Wi-Fi network it should join. The Wi-Fi password
+ * lives in this page's state only and goes on to discovery in memory; it is never stored or logged.
+ */
+export default function WriteWifiInfo() {
+  const { navigator } = usePage();
+  const alive = useAlive();
+  // undefined while the phone reported no name and nothing was typed
+  const [wifi, setWifi] = useState<string | undefined>(undefined);
+  const [wifiP, setWifiP] = useState('');
+  const typed = useRef(false);
+
+  useEffect(() => {
+    void signInToDeviceCloud();
+    let warning: ReturnType<typeof setTimeout> | undefined;
+    const reading = setTimeout(() => {
+      void readNetworkName(webWifiPort, (first) => {
+        if (alive.current && !typed.current) setWifi(first);
+      }).then((name) => {
+        if (!alive.current) return;
+        // A name the phone reports replaces what was typed; no name keeps the typing.
+        if (name !== undefined || !typed.current) setWifi(name);
+        if (name !== undefined && looksLike5G(name)) {
+          warning = setTimeout(() => {
+            if (alive.current) showThemeGengerDialog(t('attention'), t('wifitips'), () => undefined, t('confirm'));
+          }, WARNING_DELAY_MS);
+        }
+      });
+    }, 0);
+    return () => {
+      clearTimeout(reading);
+      clearTimeout(warning);
+    };
+  }, [alive]);
+
+  const begin = () => {
+    void navigator.replace(DeviceDiscoveryPage, { wifi, wifiP });
+  };
+
+  return (
+    <>
+      <AppBar title={t('wifiSetting')} />
+      <div className="page-body add-device-page">
+        <div className="add-device-heading">{t('deviceInfo')}</div>
+        <label className="add-device-row">
+          <span className="add-device-label">
+            {t('wifiName')}
+            <span className="required">*</span>
+          </span>
+          <input
+            className="add-device-field"
+            style={{ maxWidth: w(260) }}
+            aria-label={t('wifiName')}
+            placeholder={`${t('pleaseinput')}${t('wifiName')}`}
+            value={wifi ?? ''}
+            autoComplete="off"
+            autoCapitalize="off"
+            spellCheck={false}
+            onChange={(e) => {
+              typed.current = true;
+              setWifi(e.target.value);
+            }}
+          />
+        </label>
+        <label className="add-device-row">
+          <span className="add-device-label">
+            {t('WiFiPwd')}
+            <span className="required">*</span>
+          </span>
+          <input
+            className="add-device-field"
+            style={{ maxWidth: w(250) }}
+            type="password"
+            aria-label={t('WiFiPwd')}
+            placeholder={`${t('pleaseinput')}${t('WiFiPwd')}`}
+            value={wifiP}
+            autoComplete="off"
+            onChange={(e) => setWifiP(e.target.value)}
+          />
+        </label>
+        <button type="button" className="add-device-button" style={{ width: w(330) }} onClick={begin}>
+          {t('beginConnect')}
+        </button>
+      </div>
+    </>
+  );
+}
