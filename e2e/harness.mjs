@@ -70,7 +70,8 @@ export async function control(pathname, body) {
   }
 }
 
-export async function launchBrowser() {
+/** `extraArgs`: more chromium flags, e.g. a file shown to the fake camera. */
+export async function launchBrowser({ extraArgs = [] } = {}) {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -84,6 +85,7 @@ export async function launchBrowser() {
       '--use-fake-device-for-media-stream',
       '--use-fake-ui-for-media-stream',
       '--autoplay-policy=no-user-gesture-required',
+      ...extraArgs,
     ],
   });
 }
