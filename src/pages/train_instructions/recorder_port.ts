@@ -1,0 +1,187 @@
+/**
+ * The MP3 recorder: microphone in, an MP3 file in the documents directory out. The browser
+ * build asks for the microphone through the browser's own prompt, captures PCM from a Web
+ * Audio graph and encodes it while recording.
+ */
+import { writeBytes } from '../../common/utils/files';
+import { Mp3StreamEncoder } from './voiceprint/mp3_stream_encoder';
+
+export type RecorderFailure = 'denied' | 'unavailable';
+
+export class RecorderError extends Error {
+  constructor(
+    readonly reason: RecorderFailure,
+    options?: { cause?: unknown },
+  ) {
+    super(`recorder ${reason}`, options);
+    this.name = 'RecorderError';
+  }
+}
+
+export interface RecorderPort {
+  /** Gets the microphone and starts recording for `path`; rejects with a `RecorderError`. */
+  start(path: string): Promise<void>;
+  /** Stops and writes the file; true only when a non-empty file was written. */
+  stop(): Promise<boolean>;
+  /** Stops without writing anything (the page is closing). */
+  cancel(): void;
+}
+
+// Sends the first input channel to the page in batches of 2048 samples (about 46 ms).
+const CAPTURE_WORKLET = `
+class PcmCapture extends AudioWorkletProcessor {
+  constructor() { super(); this.batch = new Float32Array(2048); this.filled = 0; }
+  process(inputs) {
+    const ch = inputs[0] && inputs[0][0];
+    if (ch) {
+      for (let i = 0; i < ch.length; i++) {
+        this.batch[this.filled++] = ch[i];
+        if (this.filled === this.batch.length) { this.port.postMessage(this.batch.slice(0)); this.filled = 0; }
+      }
+    }
+    return true;
+  }
+}
+registerProcessor('pcm-capture', PcmCapture);
+`;
+
+interface Session {
+  path: string;
+  stream: MediaStream;
+  context: AudioContext;
+  nodes: AudioNode[];
+  encoder: Mp3StreamEncoder;
+}
+
+function isDenial(error: unknown): boolean {
+  const name = (error as { name?: unknown })?.name;
+  return name === 'NotAllowedError' || name === 'SecurityError' || name === 'PermissionDeniedError';
+}
+
+async function captureNode(context: AudioContext, onSamples: (s: Float32Array) => void): Promise<AudioNode> {
+  if (context.audioWorklet && typeof AudioWorkletNode !== 'undefined') {
+    const url = URL.createObjectURL(new Blob([CAPTURE_WORKLET], { type: 'application/javascript' }));
+    try {
+      await context.audioWorklet.addModule(url);
+    } finally {
+      URL.revokeObjectURL(url);
+    }
+    const node = new AudioWorkletNode(context, 'pcm-capture', {
+      numberOfInputs: 1,
+      numberOfOutputs: 1,
+      channelCount: 1,
+      channelCountMode: 'explicit',
+    });
+    node.port.onmessage = (e: MessageEvent<Float32Array>) => onSamples(e.data);
+    return node;
+  }
+  // Older web views without AudioWorklet.
+  const node = context.createScriptProcessor(4096, 1, 1);
+  node.onaudioprocess = (e) => onSamples(e.inputBuffer.getChannelData(0).slice());
+  return node;
+}
+
+function release(session: Session): void {
+  session.nodes.forEach((n) => n.disconnect());
+  session.stream.getTracks().forEach((t) => t.stop());
+  void session.context.close().catch(() => undefined);
+}
+
+export function browserRecorder(write: (path: string, bytes: Uint8Array) => Promise<void> = writeBytes): RecorderPort {
+  let session: Session | undefined;
+  // Bumped by every start and cancel: a start overtaken while it waits for the prompt lets go.
+  let generation = 0;
+
+  return {
+    async start(path) {
+      if (session) release(session);
+      session = undefined;
+      const mine = ++generation;
+      if (!navigator.mediaDevices?.getUserMedia) throw new RecorderError('unavailable');
+      let stream: MediaStream;
+      try {
+        // Processing meant for calls would colour the voice the backend learns from.
+        stream = await navigator.mediaDevices.getUserMedia({
+          audio: { echoCancellation: false, noiseSuppression: false, autoGainControl: false },
+        });
+      } catch (error) {
+        throw new RecorderError(isDenial(error) ? 'denied' : 'unavailable', { cause: error });
+      }
+      // Made after the microphone is granted, so it starts running rather than suspended.
+      const context = new AudioContext();
+      try {
+        if (context.state === 'suspended') await context.resume();
+        const encoder = await Mp3StreamEncoder.create(context.sampleRate);
+        const source = context.createMediaStreamSource(stream);
+        const capture = await captureNode(context, (s) => encoder.push(s));
+        source.connect(capture);
+        // The capture node outputs silence; it must reach the destination to be processed.
+        capture.connect(context.destination);
+        session = { path, stream, context, nodes: [source, capture], encoder };
+      } catch (error) {
+        stream.getTracks().forEach((t) => t.stop());
+        void context.close().catch(() => undefined);
+        throw new RecorderError('unavailable', { cause: error });
+      }
+      if (mine !== generation) {
+        release(session);
+        session = undefined;
+        throw new RecorderError('unavailable');
+      }
+    },
+
+    async stop() {
+      const current = session;
+      session = undefined;
+      if (!current) return false;
+      release(current);
+      try {
+        const bytes = current.encoder.finish();
+        if (bytes.byteLength === 0) return false;
+        await write(current.path, bytes);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+
+    cancel() {
+      generation++;
+      if (session) release(session);
+      session = undefined;
+    },
+  };
+}
+
+/** A recorder for tests: no microphone; `stop` writes the given bytes when asked to succeed. */
+export class FakeRecorder implements RecorderPort {
+  failure: RecorderFailure | undefined;
+  stopSucceeds = true;
+  readonly started: string[] = [];
+  recording = false;
+  cancelled = 0;
+
+  constructor(
+    private readonly write: (path: string, bytes: Uint8Array) => Promise<void> = async () => undefined,
+    private readonly bytes = new Uint8Array([0xff, 0xfb, 0x90, 0x64]),
+  ) {}
+
+  async start(path: string): Promise<void> {
+    if (this.failure) throw new RecorderError(this.failure);
+    this.started.push(path);
+    this.recording = true;
+  }
+
+  async stop(): Promise<boolean> {
+    const was = this.recording;
+    this.recording = false;
+    if (!was || !this.stopSucceeds) return false;
+    await this.write(this.started[this.started.length - 1], this.bytes);
+    return true;
+  }
+
+  cancel(): void {
+    if (this.recording) this.cancelled += 1;
+    this.recording = false;
+  }
+}
