@@ -14,7 +14,12 @@ const SRC = path.join(ROOT, 'assets-src', 'images');
 const OUT = path.join(ROOT, 'public', 'assets', 'images');
 
 // The screens ask for a few pictures at another density than @2x.
-const SCALE = { 'xz-d': 3 };
+const SCALE = Object.fromEntries(
+  [
+    'addpic', 'bdcw', 'cw-tx', 'dv-scale', 'dv-suces', 'gxcz', 'lwzd', 'no-notice', 'qscj',
+    'sccg-xl', 'scsb-yh', 'wd-czzx-d', 'wd-order', 'xljl-title', 'xz-d',
+  ].map((name) => [name, 3]),
+);
 // Full-page backgrounds: chromium dithers gradients, and that noise triples the file size.
 // A light 3x3 smoothing removes it without visibly softening the soft artwork.
 const SMOOTH = new Set(['dl-d', 'zc-d']);
