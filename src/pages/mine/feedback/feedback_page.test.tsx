@@ -1,0 +1,96 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { FeedingApi } from '../../../common/apis';
+import { Navigator } from '../../../common/router/navigator';
+import { PageContext } from '../../../common/router/page_context';
+import { showToast } from '../../../common/widget/toast';
+import { configs } from '../../../model/store';
+import { loadChineseTexts, openFreshStore, signedInUser } from '../../login/test_support';
+import FeedbackPage from './feedback_page';
+import { pickImages, type PickedImage } from './image_picker';
+
+vi.mock('../../../common/apis', () => ({ FeedingApi: { upload_log: vi.fn() } }));
+vi.mock('../../../common/widget/toast', () => ({ showToast: vi.fn() }));
+vi.mock('./image_picker', () => ({ pickImages: vi.fn(), MAX_PICKED: 9 }));
+
+const upload = vi.mocked(FeedingApi.upload_log);
+const picker = vi.mocked(pickImages);
+const toast = vi.mocked(showToast);
+const image = (path: string): PickedImage => ({ path, file: new Blob([path]) });
+
+beforeAll(async () => {
+  await loadChineseTexts();
+  URL.createObjectURL = vi.fn((b: Blob) => `blob:${(b as Blob).size}-${Math.random()}`);
+  URL.revokeObjectURL = vi.fn();
+});
+beforeEach(async () => {
+  vi.clearAllMocks();
+  await openFreshStore();
+  await configs().put('user_info', signedInUser);
+});
+
+function showPage() {
+  const navigator = new Navigator();
+  const close = vi.spyOn(navigator, 'close').mockImplementation(() => undefined);
+  render(
+    <PageContext.Provider value={{ entryId: 3, isTop: true, navigator }}>
+      <FeedbackPage />
+    </PageContext.Provider>,
+  );
+  return { close };
+}
+
+const shown = () => [...document.querySelectorAll('.feedback-thumb')].map((el) => el.getAttribute('data-name'));
+async function pick(answer: PickedImage[] | undefined) {
+  picker.mockResolvedValueOnce(answer);
+  await act(async () => fireEvent.click(screen.getByRole('button', { name: 'add pictures' })));
+}
+
+describe('feedback page', () => {
+  it('removing the second of three leaves the first and third; picking again replaces; leaving the picker keeps them', async () => {
+    showPage();
+    expect(screen.queryByTestId('thumbs')).toBeNull();
+    await pick([image('a.png'), image('b.png'), image('c.png')]);
+    fireEvent.click(document.querySelectorAll<HTMLButtonElement>('.feedback-thumb-close')[1]);
+    expect(shown()).toEqual(['a.png', 'c.png']);
+    await pick([image('d.png'), image('e.png')]);
+    expect(shown()).toEqual(['d.png', 'e.png']);
+    await pick(undefined);
+    expect(shown()).toEqual(['d.png', 'e.png']);
+  });
+
+  it('a successful upload says so and closes the page; a second press meanwhile sends nothing', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    upload.mockReturnValue(new Promise((r) => (answer = r)) as never);
+    const { close } = showPage();
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: '不出粮' } });
+    await pick([image('IMG_1.png')]);
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('feedback-submit'));
+      await vi.waitFor(() => expect(upload).toHaveBeenCalled());
+    });
+    fireEvent.click(screen.getByTestId('feedback-submit'));
+    expect(upload).toHaveBeenCalledTimes(1);
+    const [phone, path, name] = upload.mock.calls[0];
+    expect(phone).toBe('13800000000');
+    expect(path).toMatch(/^13800000000-\d{4}-\d{1,2}-\d{1,2}-\d{1,4}\.zip$/);
+    expect(name).toBe(path);
+    await act(async () => answer({ status: 200, data: { code: 200, data: '上传成功' } }));
+    expect(toast).toHaveBeenCalledWith('反馈提交成功！');
+    expect(close).toHaveBeenCalledWith(3, undefined);
+  });
+
+  it.each([
+    ['a refusal shows the backend\'s text', { status: 200, data: { code: 400, data: null, mess: '日志文件为空' } }, '日志文件为空'],
+    ['a failed call shows the network message', { kind: 'failure', text: 'HttpFailure [connectionError]' }, '网络异常，请稍后重试'],
+  ])('%s and the page stays', async (_, result, message) => {
+    upload.mockResolvedValue(result as never);
+    const { close } = showPage();
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('feedback-submit'));
+      await vi.waitFor(() => expect(toast).toHaveBeenCalled());
+    });
+    expect(toast).toHaveBeenCalledWith(message);
+    expect(close).not.toHaveBeenCalled();
+    expect(screen.getByTestId('feedback-submit')).toBeEnabled();
+  });
+});
