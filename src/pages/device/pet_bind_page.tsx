@@ -28,7 +28,7 @@ function TextRow({ label, required, value, numeric, onChange }: {
       </span>
       <input
         className="add-device-field"
-        style={{ maxWidth: w(260) }}
+        style={{ flexBasis: w(260), maxWidth: w(260) }}
         aria-label={label}
         placeholder={`${t('pleaseinput')}${label}`}
         inputMode={numeric ? 'numeric' : undefined}
@@ -92,7 +92,7 @@ export default function WriteBindingInfoPage({ args }: { args: BindRequest }) {
             {t('petSex')}
             <span className="required">*</span>
           </span>
-          <span style={{ marginLeft: 'auto', display: 'flex', width: w(260), maxWidth: '70%' }}>
+          <span style={{ marginLeft: 'auto', display: 'flex', flex: `0 1 ${w(260)}px`, minWidth: 0 }}>
             {sexButton(1, t('petMale'))}
             {sexButton(0, t('petFeMale'))}
           </span>

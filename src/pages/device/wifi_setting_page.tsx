@@ -63,7 +63,7 @@ export default function WriteWifiInfo() {
           </span>
           <input
             className="add-device-field"
-            style={{ maxWidth: w(260) }}
+            style={{ flexBasis: w(260), maxWidth: w(260) }}
             aria-label={t('wifiName')}
             placeholder={`${t('pleaseinput')}${t('wifiName')}`}
             value={wifi ?? ''}
@@ -83,7 +83,7 @@ export default function WriteWifiInfo() {
           </span>
           <input
             className="add-device-field"
-            style={{ maxWidth: w(250) }}
+            style={{ flexBasis: w(250), maxWidth: w(250) }}
             type="password"
             aria-label={t('WiFiPwd')}
             placeholder={`${t('pleaseinput')}${t('WiFiPwd')}`}
