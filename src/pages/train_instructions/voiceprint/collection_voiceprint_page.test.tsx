@@ -209,7 +209,7 @@ describe('voiceprint page: upload', () => {
     expect(page.back()).toBe(true);
     await wait();
     expect(page.ports.createRole).toHaveBeenCalledWith(`record/role_${START_MS}.mp3`, `role_${START_MS}.mp3`);
-    expect(toast).toHaveBeenCalledWith('声纹创建成功', { centred: true });
+    expect(toast).toHaveBeenCalledWith('声纹创建成功');
     expect(page.ports.generateVoice.mock.calls.map(([text]) => text)).toEqual([
       '趴下', '前进', '看着我', '过来', '不要动', '坐下', '直立', '跟随', '拒食', '张嘴', '跳跃', '握手', '离开', '安静',
     ]);

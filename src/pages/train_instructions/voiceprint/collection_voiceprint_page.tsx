@@ -61,6 +61,10 @@ export function browserVoiceprintPorts(): VoiceprintPorts {
 }
 
 const ACCENT = '#1FBBC0';
+// Buttons do not inherit the page's font on their own.
+const BUTTON: CSSProperties = { fontFamily: 'inherit' };
+// The three controls share one column width, so the record control sits exactly in the middle.
+const controlColumn = () => w(100);
 
 type Busy = 'idle' | 'starting' | 'stopping' | 'uploading';
 
@@ -198,8 +202,7 @@ export function CollectionVoiceprintView({ args, ports }: { args?: CollectionVoi
     if (!hasRecording || !canUpload || !recorded || busy.current !== 'idle') return;
     busy.current = 'uploading';
     ports.player.stop();
-    const waitText = t('collectvoicetips3');
-    Loading.show(waitText, { dismissOnTap: false });
+    Loading.show(t('collectvoicetips3'), { dismissOnTap: false });
     let outcome: VoiceCreation;
     try {
       outcome = await createVoice({ path: recorded.path, fileName: fileNameOf(recorded.path) }, commands, {
@@ -208,11 +211,9 @@ export function CollectionVoiceprintView({ args, ports }: { args?: CollectionVoi
         saveVoice: ports.saveVoice,
         readUser: () => configs().get('user_info'),
         writeUser: (record) => configs().put('user_info', record),
+        // At the bottom: a centred toast would lie over the overlay's own text.
         onCreated: (text) => {
-          if (text && alive.current) showToast(text, { centred: true });
-        },
-        onProgress: (done, total) => {
-          if (alive.current && done < total) Loading.show(`${waitText} ${done}/${total}`, { dismissOnTap: false });
+          if (text && alive.current) showToast(text);
         },
         isCancelled: () => !alive.current,
       });
@@ -241,7 +242,7 @@ export function CollectionVoiceprintView({ args, ports }: { args?: CollectionVoi
       className="icon-button"
       disabled={!canGoNext}
       onClick={() => pop({ result: 'begin' })}
-      style={{ fontSize: sp(16), color: canGoNext ? ACCENT : '#BBBBBB' }}
+      style={{ ...BUTTON, fontSize: sp(16), color: canGoNext ? ACCENT : '#BBBBBB' }}
     >
       {t('next')}
     </button>
@@ -298,7 +299,7 @@ export function CollectionVoiceprintView({ args, ports }: { args?: CollectionVoi
               className="icon-button"
               aria-label={recording ? t('clicktofinish') : t('clicktobegin')}
               onClick={() => void (recording ? stop(true) : start())}
-              style={{ flexDirection: 'column', gap: h(8), padding: 0 }}
+              style={{ ...BUTTON, flexDirection: 'column', gap: h(8), padding: 0, width: controlColumn() }}
             >
               <RecordButtonFace size={w(80)} recording={recording} />
               <span style={{ fontSize: sp(14), color: recording ? ACCENT : '#666666' }}>
@@ -355,7 +356,7 @@ function SideControl({
       aria-label={label}
       aria-disabled={!active}
       onClick={active ? onPress : undefined}
-      style={{ flexDirection: 'column', gap: h(8), padding: 0, cursor: active ? 'pointer' : 'default' }}
+      style={{ ...BUTTON, flexDirection: 'column', gap: h(8), padding: 0, width: controlColumn(), cursor: active ? 'pointer' : 'default' }}
     >
       <span style={circle}>{icon(active ? ACCENT : '#BBBBBB')}</span>
       <span style={{ fontSize: sp(14), color: active ? '#666666' : '#BBBBBB' }}>{label}</span>
@@ -418,7 +419,7 @@ function RecordingRow({
           className="icon-button"
           aria-label={t('delete')}
           onClick={onDelete}
-          style={{ flexDirection: 'column', flex: 'none', padding: 0 }}
+          style={{ ...BUTTON, flexDirection: 'column', flex: 'none', padding: 0 }}
         >
           <DeleteIcon size={36} color="#999999" />
           <span style={{ fontSize: sp(12), color: '#999999' }}>{t('delete')}</span>

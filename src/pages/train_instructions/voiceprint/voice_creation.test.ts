@@ -15,7 +15,6 @@ function deps(overrides: Partial<VoiceCreationDeps> = {}) {
     readUser: vi.fn(() => user),
     writeUser: vi.fn(async () => undefined),
     onCreated: vi.fn(),
-    onProgress: vi.fn(),
   };
   return Object.assign(d, overrides) as typeof d & VoiceCreationDeps;
 }
@@ -39,11 +38,6 @@ describe('creating the voice', () => {
     expect(calls).toEqual(['mark', 'generate Get Down', 'generate Look at me', 'generate sit down']);
     expect(d.saveVoice).toHaveBeenCalledWith('Look at me', voiceOf('Look at me'));
     expect(d.writeUser).toHaveBeenCalledWith({ name: 'demo', level: 3, phone: '13800000000', country_code: '+86', audio_role: true });
-    expect(d.onProgress.mock.calls).toEqual([
-      [1, 3],
-      [2, 3],
-      [3, 3],
-    ]);
   });
 
   it.each([

@@ -15,7 +15,6 @@ export interface VoiceCreationDeps {
   writeUser(record: Record<string, unknown>): Promise<void>;
   /** The backend's confirmation text, once the voice exists. */
   onCreated?(text: string | undefined): void;
-  onProgress?(done: number, total: number): void;
   /** True once the screen is gone: the remaining commands are left for later. */
   isCancelled?(): boolean;
 }
@@ -79,7 +78,6 @@ export async function createVoice(
     } catch {
       skipped.push(command);
     }
-    deps.onProgress?.(i + 1, commands.length);
   }
   return { kind: 'created', made, skipped };
 }
