@@ -27,10 +27,20 @@ export interface RecorderPort {
   cancel(): void;
 }
 
-// Sends the first input channel to the page in batches of 2048 samples (about 46 ms).
+// Sends the first input channel to the page in batches of 2048 samples (about 46 ms); asked
+// to drain, it sends the part batch and then "drained", so the last words are not cut off.
 const CAPTURE_WORKLET = `
 class PcmCapture extends AudioWorkletProcessor {
-  constructor() { super(); this.batch = new Float32Array(2048); this.filled = 0; }
+  constructor() {
+    super();
+    this.batch = new Float32Array(2048);
+    this.filled = 0;
+    this.port.onmessage = () => {
+      if (this.filled > 0) this.port.postMessage(this.batch.slice(0, this.filled));
+      this.filled = 0;
+      this.port.postMessage('drained');
+    };
+  }
   process(inputs) {
     const ch = inputs[0] && inputs[0][0];
     if (ch) {
@@ -45,12 +55,21 @@ class PcmCapture extends AudioWorkletProcessor {
 registerProcessor('pcm-capture', PcmCapture);
 `;
 
+const DRAIN_LIMIT_MS = 300;
+
+interface Capture {
+  node: AudioNode;
+  /** Resolves once every captured sample has been handed over. */
+  drain(): Promise<void>;
+}
+
 interface Session {
   path: string;
   stream: MediaStream;
   context: AudioContext;
   nodes: AudioNode[];
   encoder: Mp3StreamEncoder;
+  drain(): Promise<void>;
 }
 
 function isDenial(error: unknown): boolean {
@@ -58,7 +77,7 @@ function isDenial(error: unknown): boolean {
   return name === 'NotAllowedError' || name === 'SecurityError' || name === 'PermissionDeniedError';
 }
 
-async function captureNode(context: AudioContext, onSamples: (s: Float32Array) => void): Promise<AudioNode> {
+async function captureNode(context: AudioContext, onSamples: (s: Float32Array) => void): Promise<Capture> {
   if (context.audioWorklet && typeof AudioWorkletNode !== 'undefined') {
     const url = URL.createObjectURL(new Blob([CAPTURE_WORKLET], { type: 'application/javascript' }));
     try {
@@ -72,13 +91,26 @@ async function captureNode(context: AudioContext, onSamples: (s: Float32Array) =
       channelCount: 1,
       channelCountMode: 'explicit',
     });
-    node.port.onmessage = (e: MessageEvent<Float32Array>) => onSamples(e.data);
-    return node;
+    let drained: (() => void) | undefined;
+    node.port.onmessage = (e: MessageEvent<Float32Array | string>) => {
+      if (typeof e.data === 'string') drained?.();
+      else onSamples(e.data);
+    };
+    const drain = () =>
+      new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, DRAIN_LIMIT_MS);
+        drained = () => {
+          clearTimeout(timer);
+          resolve();
+        };
+        node.port.postMessage('drain');
+      });
+    return { node, drain };
   }
   // Older web views without AudioWorklet.
   const node = context.createScriptProcessor(4096, 1, 1);
   node.onaudioprocess = (e) => onSamples(e.inputBuffer.getChannelData(0).slice());
-  return node;
+  return { node, drain: async () => undefined };
 }
 
 function release(session: Session): void {
@@ -114,10 +146,10 @@ export function browserRecorder(write: (path: string, bytes: Uint8Array) => Prom
         const encoder = await Mp3StreamEncoder.create(context.sampleRate);
         const source = context.createMediaStreamSource(stream);
         const capture = await captureNode(context, (s) => encoder.push(s));
-        source.connect(capture);
+        source.connect(capture.node);
         // The capture node outputs silence; it must reach the destination to be processed.
-        capture.connect(context.destination);
-        session = { path, stream, context, nodes: [source, capture], encoder };
+        capture.node.connect(context.destination);
+        session = { path, stream, context, nodes: [source, capture.node], encoder, drain: capture.drain };
       } catch (error) {
         stream.getTracks().forEach((t) => t.stop());
         void context.close().catch(() => undefined);
@@ -134,7 +166,11 @@ export function browserRecorder(write: (path: string, bytes: Uint8Array) => Prom
       const current = session;
       session = undefined;
       if (!current) return false;
-      release(current);
+      try {
+        await current.drain();
+      } finally {
+        release(current);
+      }
       try {
         const bytes = current.encoder.finish();
         if (bytes.byteLength === 0) return false;
