@@ -94,7 +94,7 @@ function OrderCard({ order, onOpen }: { order: OrderRecord; onOpen: () => void }
               {t('ecorn')}
               {kindWordOf(order) ?? ''}
             </div>
-            <div className="order-grey" style={{ fontSize: sp(12), marginTop: h(4), whiteSpace: 'nowrap' }}>
+            <div className="order-grey order-card-num" style={{ fontSize: sp(12), marginTop: h(4) }}>
               {t('orderNum')}：{truncateText(orderNumOf(order))}
             </div>
           </div>
