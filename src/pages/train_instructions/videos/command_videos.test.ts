@@ -5,9 +5,13 @@ import { commandVideosOf, loadCommandVideos, sortedBySrcId, videosOfCommand } fr
 const item = (src_id: unknown, mode: unknown, extra: object = {}) => ({ src_id, mode, url: `http://h/${String(src_id)}.mp4`, name: 'n', create_time: 't', ...extra });
 const ok = (data: unknown): HttpResponse => ({ status: 200, data: { code: 200, data, mess: 'success' } });
 
+const STORE_KEYS = ['is_intelligent_feed', 'isRamdow', 'hasVideo', 'devicesource', 'defaultDeviceid', 'totalVideoSource', 'train_video', 'user_info'] as const;
+
 beforeEach(async () => {
   closeStoreForTests();
   await openStore({ readAll: async () => new Map(), put: async () => undefined, delete: async () => undefined });
+  // The box outlives a reopen, as on a phone: every test starts from a first use.
+  for (const key of STORE_KEYS) await configs().delete(key);
 });
 
 describe('reading a list', () => {

@@ -3,9 +3,13 @@ import { deleteDialogText, makeVoiceLabel, modeOfChip, previewFrame } from './co
 import { pickedFileName } from './image_picker_port';
 import { forgetNewestMadeVideo, recordMadeVideo, trainVideoList, withMadeVideo } from './train_video_record';
 
+const STORE_KEYS = ['is_intelligent_feed', 'isRamdow', 'hasVideo', 'devicesource', 'defaultDeviceid', 'totalVideoSource', 'train_video', 'user_info'] as const;
+
 beforeEach(async () => {
   closeStoreForTests();
   await openStore({ readAll: async () => new Map(), put: async () => undefined, delete: async () => undefined });
+  // The box outlives a reopen, as on a phone: every test starts from a first use.
+  for (const key of STORE_KEYS) await configs().delete(key);
 });
 
 const made = (createTime: number) => ({ name: '坐下', type: '6', videoPath: `http://h/${createTime}.mp4`, createTime });
