@@ -1,0 +1,194 @@
+// Adding feeders: over Wi-Fi through the host's discovery (naming, binding, the pet form), and
+// from a share code held up to the camera (a browser of its own whose fake camera shows the code).
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import QRCode from 'qrcode';
+import { APP_URL, launchBrowser, newPhone, screenshot } from '../harness.mjs';
+
+const DEMO = { name: 'demo', phone: '13800000000', password: 'Demo1234' };
+const WIFI_PASSWORD = 'pw-Secret-77';
+
+const top = (page) => page.locator('.page-slot.is-top');
+const title = (page, text) => top(page).locator('.app-bar-title', { hasText: text });
+const card = (page, id) => top(page).locator(`.device-card[data-device-id="${id}"]`);
+
+async function signIn(page, control) {
+  const captcha = page.waitForResponse((r) => r.url().includes('/common/captcha'));
+  await page.goto(APP_URL);
+  await page.getByRole('button', { name: '同意并开始' }).click();
+  const { data } = await (await captcha).json();
+  const { data: text } = await control(`captcha?key=${encodeURIComponent(data.key)}`);
+  await top(page).getByPlaceholder('请输入用户名').fill(DEMO.name);
+  await top(page).getByPlaceholder('请输入手机号').fill(DEMO.phone);
+  await top(page).getByPlaceholder('请输入验证码').fill(text);
+  await top(page).getByPlaceholder('请输入密码').fill(DEMO.password);
+  await top(page).getByRole('checkbox').click();
+  await top(page).getByRole('button', { name: '立即登录' }).click();
+  await top(page).locator('.tab-shell').waitFor();
+  await card(page, 'tuya-f1-feeder-0001').waitFor();
+}
+
+/** Every request the phone sends; the Wi-Fi password must be in none of them. */
+function watchRequests(page) {
+  const seen = [];
+  page.on('request', (r) => seen.push(`${r.url()} ${r.postData() ?? ''}`));
+  return seen;
+}
+
+async function openWifiPage(page) {
+  await top(page).getByText('添加设备').click();
+  await title(page, '配置Wi-Fi').waitFor();
+}
+
+async function hostCalls(page, method) {
+  return (await page.evaluate(() => window.__hostSim.calls())).filter((c) => c.method === method);
+}
+
+/** A one-frame video of a QR code for the fake camera. */
+async function cameraFileShowing(text) {
+  const dir = mkdtempSync(path.join(tmpdir(), 'qr-cam-'));
+  const png = path.join(dir, 'code.png');
+  const y4m = path.join(dir, 'code.y4m');
+  await QRCode.toFile(png, text, { width: 360, margin: 4, errorCorrectionLevel: 'L' });
+  execFileSync('ffmpeg', ['-loglevel', 'error', '-y', '-loop', '1', '-i', png, '-vf', 'pad=640:480:(ow-iw)/2:(oh-ih)/2:white,format=yuv420p', '-frames:v', '1', y4m]);
+  return y4m;
+}
+
+/** Runs `steps` on a fresh phone of a browser whose camera shows `text` as a QR code. */
+async function withCameraShowing(text, steps) {
+  const browser = await launchBrowser({ extraArgs: [`--use-file-for-fake-video-capture=${await cameraFileShowing(text)}`] });
+  try {
+    const phone = await newPhone(browser);
+    await steps(phone.page);
+    if (phone.errors.length) throw new Error(`uncaught page errors: ${phone.errors.join(' | ')}`);
+  } finally {
+    await browser.close();
+  }
+}
+
+export const journeys = [
+  {
+    name: 'a feeder over Wi-Fi: network, discovery, name with its F, pet; the home list shows it',
+    async run({ page, control }) {
+      const requests = watchRequests(page);
+      await signIn(page, control);
+      await openWifiPage(page);
+      await screenshot(page, '45-wifi');
+      // The browser cannot tell the network: the name is typed.
+      assert.equal(await top(page).getByLabel('Wi-Fi名称').inputValue(), '');
+      await top(page).getByLabel('Wi-Fi名称').fill('Home');
+      await top(page).getByLabel('Wi-Fi密码').fill(WIFI_PASSWORD);
+      await screenshot(page, '45-wifi-filled');
+      await top(page).getByRole('button', { name: '开始连接' }).click();
+
+      await title(page, '附近的设备').waitFor();
+      await top(page).getByText('正在搜索设备...').waitFor();
+      await screenshot(page, '45-discovery-searching');
+      await top(page).getByTestId('found-device').waitFor();
+      assert.equal(await top(page).getByTestId('discovery-picture').getAttribute('data-turning'), 'false');
+      await screenshot(page, '45-discovery-found');
+      assert.deepEqual((await hostCalls(page, 'discover')).map((c) => c.args), [{ wifi: 'Home', wifiP: '***' }]);
+      assert.equal((await hostCalls(page, 'login')).length, 1);
+      await top(page).getByTestId('found-device').click();
+
+      await top(page).getByText('连接成功').waitFor();
+      assert.equal(await top(page).getByLabel('设备名称').inputValue(), 'F2 Feeder');
+      await screenshot(page, '45-connected');
+      await top(page).getByRole('button', { name: '确定' }).click();
+
+      await title(page, '填写宠物信息').waitFor();
+      await screenshot(page, '45-pet-form');
+      await top(page).getByLabel('宠物名字').fill('Bobo');
+      await top(page).getByLabel('品种').fill('Corgi');
+      await top(page).getByRole('button', { name: '母' }).click();
+      await top(page).getByLabel('年龄').fill('2');
+      await top(page).getByLabel('体重(kg)').fill('7');
+      await screenshot(page, '45-pet-form-filled');
+      await top(page).getByRole('button', { name: '确认绑定' }).click();
+
+      // Every step replaced the one before: the pet saved, the home tab is back and reloads.
+      await card(page, 'sim-feeder-0100').getByText('FF2 Feeder').waitFor();
+      await top(page).locator('.tab-shell').waitFor();
+      await page.locator('.loading-overlay').waitFor({ state: 'detached' });
+      await screenshot(page, '45-home-after-wifi');
+      const { data } = await control('state');
+      const device = data.devices.find((d) => d.device_id === 'sim-feeder-0100');
+      assert.equal(device.name, 'FF2 Feeder');
+      assert.equal(device.kind, '1');
+      const pet = data.pets.find((p) => String(p.pet_id) === device.pet_ids);
+      assert.deepEqual({ name: pet.name, breed: pet.breed, gender: pet.gender, age: pet.age, weight: pet.weight }, { name: 'Bobo', breed: 'Corgi', gender: 0, age: 2, weight: 7 });
+      assert.ok(!requests.some((r) => r.includes(WIFI_PASSWORD)), 'the Wi-Fi password left the phone');
+      assert.ok(!page.url().includes(WIFI_PASSWORD));
+    },
+  },
+  {
+    name: 'discovery that finds nothing says so; back leads home; a refused binding shows its reason',
+    async run({ page, control }) {
+      await signIn(page, control);
+      await page.evaluate(() => window.__hostSim.setScenario({ failing: ['discover'] }));
+      await openWifiPage(page);
+      await top(page).getByRole('button', { name: '开始连接' }).click();
+      await top(page).getByText('获取设备数据失败，请重试').waitFor();
+      assert.deepEqual((await hostCalls(page, 'discover')).map((c) => c.args), [{ wifi: null, wifiP: '***' }]);
+      await screenshot(page, '45-discovery-failed');
+      await top(page).getByRole('button', { name: 'back' }).click();
+      await top(page).locator('.tab-shell').waitFor();
+
+      // The host finds a feeder this account has bound already.
+      await page.evaluate(() =>
+        window.__hostSim.setScenario({ failing: [], discoverAfterMs: 10, discoverDevice: 'Kitchen Feeder|/none.png|tuya-kitchen-feeder-0002' }),
+      );
+      await openWifiPage(page);
+      await top(page).getByRole('button', { name: '开始连接' }).click();
+      await top(page).getByTestId('found-device').click();
+      await top(page).getByRole('button', { name: '确定' }).click();
+      await page.getByText('该设备已绑定到当前账号').waitFor();
+      await screenshot(page, '45-bind-refused');
+      assert.equal(await top(page).getByLabel('设备名称').inputValue(), 'Kitchen Feeder');
+      await top(page).getByRole('button', { name: 'back' }).click();
+      await top(page).locator('.tab-shell').waitFor();
+    },
+  },
+  {
+    name: 'a shared feeder from its code held up to the camera; the home list reloads with it',
+    async run({ control }) {
+      const code = JSON.stringify({ device_id: 'tuya-shared-feeder-0042', name: ' Porch Feeder ', kind: '1' });
+      await withCameraShowing(code, async (page) => {
+        await signIn(page, control);
+        await top(page).getByRole('button', { name: 'scan' }).click();
+        await title(page, '绑定设备').waitFor();
+        await top(page).getByTestId('shared-device').getByText('Porch Feeder').waitFor();
+        await screenshot(page, '45-share-bind');
+        await top(page).getByRole('button', { name: '绑定为远程设备' }).click();
+        await card(page, 'tuya-shared-feeder-0042').getByText('Porch Feeder').waitFor();
+        await screenshot(page, '45-home-after-share');
+        const { data } = await control('state');
+        assert.equal(data.devices.filter((d) => d.device_id === 'tuya-shared-feeder-0042').length, 1);
+        assert.equal(data.devices.find((d) => d.device_id === 'tuya-shared-feeder-0042').name, 'Porch Feeder');
+      });
+    },
+  },
+  {
+    name: 'a code that is no share code binds nothing; declining returns to the scanner',
+    async run({ control }) {
+      await withCameraShowing('https://example.com/not-a-device', async (page) => {
+        await signIn(page, control);
+        await top(page).getByRole('button', { name: 'scan' }).click();
+        await top(page).getByText('该二维码不是设备分享码').waitFor();
+        assert.equal(await top(page).getByRole('button', { name: '绑定为远程设备' }).count(), 0);
+        await screenshot(page, '45-share-not-a-code');
+        await top(page).getByRole('button', { name: '暂不绑定' }).click();
+        await title(page, '扫码绑定').waitFor();
+        await screenshot(page, '45-scanner');
+        // The same code stays in view: no second bind page while it does.
+        await page.waitForTimeout(1000);
+        assert.equal(await page.getByText('该二维码不是设备分享码').count(), 0);
+        const { data } = await control('state');
+        assert.equal(data.devices.length, 4);
+      });
+    },
+  },
+];
