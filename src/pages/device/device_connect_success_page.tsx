@@ -46,7 +46,7 @@ export default function DeviceConnectSuccess({ args }: { args: DeviceConnectArgs
         <div style={{ marginTop: h(100), padding: `0 ${w(18)}px`, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
           <span style={{ fontSize: sp(15), color: '#333' }}>{t('setPersonalName')}</span>
           <input
-            className="add-device-field"
+            className="add-device-field is-light-hint"
             style={{ flex: 'none', width: w(150), border: 0, textAlign: 'right' }}
             aria-label={t('setPersonalName')}
             placeholder={t('enterDeviceName')}

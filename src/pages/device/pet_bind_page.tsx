@@ -27,7 +27,7 @@ function TextRow({ label, required, value, numeric, onChange }: {
         {required ? <span className="required">*</span> : null}
       </span>
       <input
-        className="add-device-field"
+        className="add-device-field is-dark-hint"
         style={{ flexBasis: w(260), maxWidth: w(260) }}
         aria-label={label}
         placeholder={`${t('pleaseinput')}${label}`}
