@@ -57,21 +57,3 @@ export const ReminderIcon = ({ size, color }: IconProps) =>
 export const InfoIcon = ({ size, color }: IconProps) =>
   frame(size, <path d="M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18zM12 11v5.5M12 7.5v.5" fill="none" stroke={color} strokeWidth="1.8" strokeLinecap="round" />);
 
-/** The feeder drawn on the device cards. */
-export const FeederPicture = ({ width }: { width: number }) => (
-  <svg width={width} height={width * 1.15} viewBox="0 0 40 46" aria-hidden focusable="false">
-    <rect x="6" y="2" width="28" height="26" rx="7" fill="#E4F8F8" stroke="#1FBBC0" strokeWidth="2" />
-    <rect x="12" y="8" width="16" height="10" rx="3" fill="#fff" stroke="#1FBBC0" strokeWidth="1.5" />
-    <path d="M3 30h34l-3 12a3 3 0 0 1-3 2H9a3 3 0 0 1-3-2z" fill="#1FBBC0" />
-    <ellipse cx="20" cy="32" rx="9" ry="2" fill="#fff" opacity=".7" />
-  </svg>
-);
-
-/** The default profile picture. */
-export const AvatarPicture = ({ size }: { size: number }) => (
-  <svg width={size} height={size} viewBox="0 0 66 66" aria-hidden focusable="false">
-    <circle cx="33" cy="33" r="33" fill="#D9FEFF" />
-    <circle cx="33" cy="26" r="11" fill="#1FBBC0" />
-    <path d="M13 56c3-10 11-15 20-15s17 5 20 15a32 32 0 0 1-40 0z" fill="#1FBBC0" />
-  </svg>
-);

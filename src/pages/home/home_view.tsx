@@ -16,12 +16,14 @@ import type { DeviceRecord } from '../../model/records';
 import { envelopeOf } from '../../network/envelope';
 import { loadDeviceList, type DeviceList } from './device_list_load';
 import { deviceTapOf } from './device_tap';
-import { AddCircleIcon, AddIcon, CloseIcon, FeederPicture } from './home_icons';
+import { AddCircleIcon, AddIcon, CloseIcon } from './home_icons';
 import { LatestOnly } from './latest_only';
 import { refreshStamp } from './refresh_stamp';
 import { useLongPress } from './use_long_press';
 
 const DeviceDetailPage = lazy(() => import('../device/device_detail_page'));
+const QRCodePage = lazy(() => import('../qr_code/qr_scan_page'));
+const WriteWifiInfo = lazy(() => import('../device/wifi_setting_page'));
 
 export interface HomeViewHandle {
   /** Reloads the list without waiting for it. */
@@ -64,6 +66,12 @@ export const HomeView = forwardRef<HomeViewHandle>(function HomeView(_props, ref
       dialog.current?.close();
     };
   }, [getDeviceInfo]);
+
+  // A device bound from a share code answers "reload".
+  const openQrPage = async () => {
+    const answer = await navigator.push<{ result?: string }>(QRCodePage, {});
+    if (answer?.result === 'reload' && alive.current) void getDeviceInfo();
+  };
 
   const openDevice = async (device: DeviceRecord, online: boolean) => {
     switch (deviceTapOf(device, online)) {
@@ -154,8 +162,7 @@ export const HomeView = forwardRef<HomeViewHandle>(function HomeView(_props, ref
           aria-label="scan"
           className="icon-button"
           style={{ width: 40, height: 40 }}
-          // The QR page opens from here once it exists; its "reload" answer reloads the list.
-          onClick={undefined}
+          onClick={() => void openQrPage()}
         >
           <AddIcon size={26} color="#000" />
         </button>
@@ -179,8 +186,8 @@ export const HomeView = forwardRef<HomeViewHandle>(function HomeView(_props, ref
             <button
               type="button"
               className="home-card"
-              // The Wi-Fi page opens from here once it exists; its road ends with a DeviceEvent.
-              onClick={undefined}
+              // The add-device road ends with a DeviceEvent, which reloads the list.
+              onClick={() => void navigator.push(WriteWifiInfo, {})}
               style={{ width: '100%', height: h(80), justifyContent: 'center', border: 0, gap: w(5), fontSize: sp(16), color: '#333' }}
             >
               <AddCircleIcon size={sp(22)} color="#333" />
@@ -205,7 +212,7 @@ function DeviceCard({ device, online, onTap, onLongPress }: { device: DeviceReco
       style={{ padding: `${h(18)}px ${w(25)}px`, marginBottom: h(15) }}
       {...press}
     >
-      <FeederPicture width={w(36.5)} />
+      <img src={`${import.meta.env.BASE_URL}assets/images/sy-jq@2x.png`} width={w(36.5)} alt="" />
       <span style={{ marginLeft: w(23.5), fontSize: sp(16), color: '#333', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
         {String(device.name ?? '')}
       </span>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { lazy, useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Switch } from 'antd-mobile';
 import { t } from '../../common/app_localizations';
 import { FeedingApi } from '../../common/apis';
@@ -10,11 +10,21 @@ import { configs } from '../../model/store';
 import type { UserInfo } from '../../model/records';
 import { envelopeOf } from '../../network/envelope';
 import { coinsOfBalanceData } from './balance';
-import { AvatarPicture, BellIcon, FeedbackIcon, ForwardIcon, InfoIcon, MicIcon, ReminderIcon } from './home_icons';
+import { BellIcon, FeedbackIcon, ForwardIcon, InfoIcon, MicIcon, ReminderIcon } from './home_icons';
 import { signInAgain } from './sign_in_again';
 import { signOut } from './sign_out';
 
-const asset = (name: string) => `url(${import.meta.env.BASE_URL}assets/images/${name})`;
+const imagePath = (name: string) => `${import.meta.env.BASE_URL}assets/images/${name}`;
+const asset = (name: string) => `url(${imagePath(name)})`;
+
+const MineInfoPage = lazy(() => import('../mine/personal_data/mine_info_page'));
+const MineOrderInsert = lazy(() => import('../mine/top_up/mine_order_insert'));
+const MineTrainRecordPage = lazy(() => import('../mine/train_records/mine_train_record_page'));
+const MineOrderListHome = lazy(() => import('../mine/orders/mine_order_list_home'));
+const CollectionVoiceprintPage = lazy(() => import('../train_instructions/voiceprint/collection_voiceprint_page'));
+const MineNoticePage = lazy(() => import('../mine/about/mine_notice_page'));
+const FeedbackPage = lazy(() => import('../mine/feedback/feedback_page'));
+const MineAbout = lazy(() => import('../mine/about/mine_about'));
 
 /** The personal tab: who is signed in, the coin balance, the personal centre's entries, sign-out. */
 export function MineView() {
@@ -58,6 +68,7 @@ export function MineView() {
   };
 
   const user = configs().get<UserInfo>('user_info');
+  const open = (page: Parameters<typeof navigator.push>[0], args: object = {}) => () => void navigator.push(page, args);
 
   return (
     <div
@@ -71,7 +82,7 @@ export function MineView() {
       <div style={{ paddingTop: `calc(env(safe-area-inset-top, 0px) + ${h(20)}px)`, paddingBottom: h(130) }}>
         <section style={{ display: 'flex', alignItems: 'center', padding: `${h(10)}px ${w(20)}px` }}>
           <span style={{ width: 66, height: 66, borderRadius: '50%', overflow: 'hidden', flex: 'none' }}>
-            <AvatarPicture size={66} />
+            <img src={imagePath('wd-tx@2x.png')} width={66} height={66} alt="" />
           </span>
           <div style={{ marginLeft: w(14), minWidth: 0 }}>
             <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
@@ -85,8 +96,14 @@ export function MineView() {
                 Lv {String(user?.level ?? '')}
               </span>
             </div>
-            {/* Opens the personal data page once it exists. */}
-            <div style={{ marginTop: h(8), fontSize: sp(13), color: Colors.grey }}>{t('lookPersonInfo')}</div>
+            <div
+              role="button"
+              className="mine-person-link"
+              onClick={open(MineInfoPage)}
+              style={{ marginTop: h(8), fontSize: sp(13), color: Colors.grey, cursor: 'pointer' }}
+            >
+              {t('lookPersonInfo')}
+            </div>
           </div>
         </section>
 
@@ -118,34 +135,46 @@ export function MineView() {
                 {balance}
               </div>
             </div>
-            {/* Opens the top-up page once it exists. */}
-            <span style={{ background: '#fff', color: Colors.accent, borderRadius: 16, padding: `${h(6)}px ${w(18)}px`, fontSize: sp(15), fontWeight: 600 }}>
+            <button
+              type="button"
+              onClick={open(MineOrderInsert)}
+              style={{ background: '#fff', color: Colors.accent, border: 0, borderRadius: 16, padding: `${h(6)}px ${w(18)}px`, fontSize: sp(15), fontWeight: 600, fontFamily: 'inherit', cursor: 'pointer' }}
+            >
               {t('topup')}
-            </span>
+            </button>
           </div>
         </section>
 
         <section style={{ display: 'flex', justifyContent: 'space-evenly', margin: `${h(18)}px 0` }}>
-          {/* Training records and orders open from here once their pages exist; coupons stay without action. */}
-          <Shortcut label={t('trainPlan')} tint="#FFB547" glyph="M7 4h10v16H7zM9.5 8h5M9.5 11.5h5M9.5 15h3" />
-          <Shortcut label={t('mycoupon')} tint="#FF7A7A" glyph="M4 8h16v3a2 2 0 0 0 0 4v3H4v-3a2 2 0 0 0 0-4zM10 8v10" />
-          <Shortcut label={t('myOrder')} tint="#5C78FF" glyph="M6 4h12v16l-3-2-3 2-3-2-3 2zM9 9h6M9 12.5h6" />
+          {/* Coupons have no page: the shortcut does nothing. */}
+          <Shortcut label={t('trainPlan')} picture="wd-xlrz@2x.png" onTap={open(MineTrainRecordPage)} />
+          <Shortcut label={t('mycoupon')} picture="wd-yhq@2x.png" />
+          <Shortcut label={t('myOrder')} picture="wd-wddd@2x.png" onTap={open(MineOrderListHome)} />
         </section>
 
         <section
           className="mine-menu"
           style={{ margin: `0 ${w(16)}px`, background: '#fff', borderRadius: 12, boxShadow: '0 2px 12px rgba(0,0,0,0.08)', overflow: 'hidden' }}
         >
-          {/* Rows lead to the voiceprint, notice, feedback and about pages once those exist. */}
-          <MenuRow icon={<MicIcon size={20} color={Colors.accent} />} label={t('collectVoice')} trailing={<Arrow />} />
-          <MenuRow icon={<BellIcon size={20} color={Colors.accent} />} label={t('notice')} trailing={<Arrow />} />
-          <MenuRow icon={<FeedbackIcon size={20} color={Colors.accent} />} label={t('problemfeedback')} trailing={<Arrow />} />
+          <MenuRow
+            icon={<MicIcon size={20} color={Colors.accent} />}
+            label={t('collectVoice')}
+            trailing={<Arrow />}
+            onTap={open(CollectionVoiceprintPage, { displayNext: false })}
+          />
+          <MenuRow icon={<BellIcon size={20} color={Colors.accent} />} label={t('notice')} trailing={<Arrow />} onTap={open(MineNoticePage)} />
+          <MenuRow
+            icon={<FeedbackIcon size={20} color={Colors.accent} />}
+            label={t('problemfeedback')}
+            trailing={<Arrow />}
+            onTap={open(FeedbackPage)}
+          />
           <MenuRow
             icon={<ReminderIcon size={20} color={Colors.accent} />}
             label={t('trainAd')}
             trailing={<Switch className="mine-switch" checked onChange={() => rebuild()} aria-label={t('trainAd')} />}
           />
-          <MenuRow icon={<InfoIcon size={20} color={Colors.accent} />} label={t('about')} trailing={<Arrow />} />
+          <MenuRow icon={<InfoIcon size={20} color={Colors.accent} />} label={t('about')} trailing={<Arrow />} onTap={open(MineAbout)} />
         </section>
 
         <div style={{ display: 'flex', justifyContent: 'center', marginTop: 40 }}>
@@ -163,15 +192,14 @@ export function MineView() {
   );
 }
 
-function Shortcut({ label, tint, glyph }: { label: string; tint: string; glyph: string }) {
+function Shortcut({ label, picture, onTap }: { label: string; picture: string; onTap?: () => void }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: w(77) }}>
-      <svg width={w(77)} height={w(56)} viewBox="0 0 77 56" aria-hidden focusable="false">
-        <rect x="14" y="2" width="49" height="49" rx="16" fill={tint} opacity=".16" />
-        <g transform="translate(24.5 12.5) scale(1.17)">
-          <path d={glyph} fill="none" stroke={tint} strokeWidth="1.8" strokeLinejoin="round" strokeLinecap="round" />
-        </g>
-      </svg>
+    <div
+      role={onTap ? 'button' : undefined}
+      onClick={onTap}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: w(77), cursor: onTap ? 'pointer' : undefined }}
+    >
+      <img src={imagePath(picture)} width={w(77)} alt="" />
       <span style={{ color: '#333', fontSize: sp(14), fontWeight: 600, marginTop: 4, whiteSpace: 'nowrap' }}>{label}</span>
     </div>
   );

@@ -1,4 +1,4 @@
-import { forwardRef, useImperativeHandle, useState } from 'react';
+import { forwardRef, lazy, useImperativeHandle, useState } from 'react';
 import { t } from '../../common/app_localizations';
 import { MessagesController, putController } from '../../common/controller';
 import { Colors } from '../../common/style/colors';
@@ -6,10 +6,14 @@ import { h, sp, w } from '../../common/style/screen_util';
 import { showModal } from '../../common/widget/modal';
 import { showThemeDialog } from '../../common/widget/theme_dialog';
 import { configs } from '../../model/store';
+import { usePage } from '../../common/router/page_context';
 import type { UserInfo } from '../../model/records';
 import { isFirstTrain } from './first_train';
 import { BackArrowIcon } from './home_icons';
 import { TRAIN_TAB, type TabIndex, type TrainAction } from './tab_shell';
+
+const TrainStartPage = lazy(() => import('../train_instructions/start/train_start_page'));
+const CollectionVoiceprintPage = lazy(() => import('../train_instructions/voiceprint/collection_voiceprint_page'));
 
 export interface TrainViewHandle {
   /** Enters the full-screen view (the shell's first-visit step). */
@@ -27,13 +31,14 @@ export const TrainView = forwardRef<TrainViewHandle, Props>(function TrainView({
   const [fullScreen, setFullScreen] = useState(false);
   const [skipped, setSkipped] = useState(false);
   useState(() => putController(new MessagesController()));
+  const { navigator } = usePage();
 
   useImperativeHandle(ref, () => ({ refresh_data: () => setFullScreen(true) }), []);
 
   const trainNow = () => {
     const user = configs().get<UserInfo>('user_info');
     if (user?.audio_role === true) {
-      // The training start page opens from here once it exists.
+      void navigator.push(TrainStartPage, {});
       return;
     }
     showModal((close) =>
@@ -41,8 +46,7 @@ export const TrainView = forwardRef<TrainViewHandle, Props>(function TrainView({
         t('tips'),
         t('voiceTips'),
         t('confirm'),
-        // The voiceprint page ({"displayNext": false}) opens from here once it exists.
-        () => undefined,
+        () => void navigator.push(CollectionVoiceprintPage, { displayNext: false }),
         close,
       ),
     );
@@ -71,7 +75,6 @@ export const TrainView = forwardRef<TrainViewHandle, Props>(function TrainView({
         background: `url(${import.meta.env.BASE_URL}assets/images/xl-d@2x.png) top center / 100% auto no-repeat, linear-gradient(to bottom, ${Colors.accent}, #fff)`,
       }}
     >
-      <TrainPicture />
       <div
         style={{
           position: 'absolute',
@@ -122,24 +125,3 @@ export const TrainView = forwardRef<TrainViewHandle, Props>(function TrainView({
     </div>
   );
 });
-
-/** A pet with its owner's hand, drawn where the tab's picture sits. */
-function TrainPicture() {
-  return (
-    <svg
-      viewBox="0 0 200 160"
-      aria-hidden
-      focusable="false"
-      style={{ position: 'absolute', left: '10%', width: '80%', top: '14%', opacity: 0.9 }}
-    >
-      <circle cx="100" cy="86" r="70" fill="#fff" opacity=".25" />
-      <path d="M62 128c0-30 16-52 38-52s38 22 38 52z" fill="#fff" />
-      <circle cx="100" cy="62" r="26" fill="#fff" />
-      <path d="M76 50 70 24l22 16zM124 50l6-26-22 16z" fill="#fff" />
-      <circle cx="91" cy="60" r="3.5" fill="#1FBBC0" />
-      <circle cx="109" cy="60" r="3.5" fill="#1FBBC0" />
-      <path d="M95 71q5 5 10 0" stroke="#1FBBC0" strokeWidth="3" fill="none" strokeLinecap="round" />
-      <path d="M150 40q12-4 18 6t-6 20" stroke="#fff" strokeWidth="5" fill="none" strokeLinecap="round" />
-    </svg>
-  );
-}
