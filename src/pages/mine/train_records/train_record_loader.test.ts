@@ -95,6 +95,8 @@ describe('training record loads', () => {
     expect(s.selectedPet?.pet_id).toBe(101);
     expect(s.monthRecords.every((r) => r.pet_id === 101)).toBe(true);
     expect(s.dayRecords.every((r) => r.pet_id === 101)).toBe(true);
+    // Mimi was met only in the month's answer, after the pets were first loaded; the picker still offers her.
+    expect(s.pets.map((p) => p.name)).toEqual(['Lucky', 'Mimi']);
   });
 
   it('a later pet choice wins over a slower earlier one', async () => {

@@ -109,10 +109,13 @@ export class TrainRecordLoader {
     this.onChange(this.s);
   }
 
-  private see(records: readonly TrainRecord[]): void {
+  /** Adds the records' pets to the seen ones; true when one was new. */
+  private see(records: readonly TrainRecord[]): boolean {
     const seen = [...this.s.seenPetIds];
     for (const r of records) if (!seen.some((id) => String(id) === String(r.pet_id))) seen.push(r.pet_id);
+    const grew = seen.length > this.s.seenPetIds.length;
     this.s = { ...this.s, seenPetIds: seen };
+    return grew;
   }
 
   private async guarded(task: () => Promise<void>): Promise<void> {
@@ -130,13 +133,16 @@ export class TrainRecordLoader {
     return this.guarded(async () => {
       const all = recordsOf(await this.api.training_records(monthRange(date, false)));
       if (stale() || !all || all.length === 0) return;
-      this.see(all);
+      const grew = this.see(all);
       if (!this.hasPet) {
         this.s = { ...this.s, selectedPetId: all[0].pet_id };
         // The day figures started without a pet; they are read again for the one chosen here.
         void this.explainTrainDayRecord();
         await this.getPetInfo(this.s.seenPetIds);
         if (stale()) return;
+      } else if (grew) {
+        // The pets were loaded before this pet was met; the picker offers it too.
+        void this.getPetInfo(this.s.seenPetIds);
       }
       const list = recordsOf(
         await this.api.training_records({ ...monthRange(date, true), pet_id: this.s.selectedPetId }),
@@ -155,12 +161,10 @@ export class TrainRecordLoader {
         const all = recordsOf(await this.api.training_records(dayRange(date)));
         if (stale()) return;
         if (all && all.length > 0) {
-          this.see(all);
+          const grew = this.see(all);
           // The month load may have chosen a pet while this call ran; that choice stands.
-          if (!this.hasPet) {
-            this.s = { ...this.s, selectedPetId: all[0].pet_id };
-            void this.getPetInfo(this.s.seenPetIds);
-          }
+          if (!this.hasPet) this.s = { ...this.s, selectedPetId: all[0].pet_id };
+          if (grew) void this.getPetInfo(this.s.seenPetIds);
         }
       }
       if (!this.hasPet) {
