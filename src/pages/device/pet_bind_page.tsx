@@ -8,36 +8,11 @@ import { Loading } from '../../common/utils/loading';
 import { AppBar } from '../../common/widget/app_bar';
 import { showToast } from '../../common/widget/toast';
 import { useSingleFlight } from '../login/use_single_flight';
+import { AddDeviceRow } from './add_device_row';
 import type { BindRequest } from './found_device_name';
 import { EMPTY_PET_FORM, petSaveRequest, wholeNumberText, type PetBindForm } from './pet_bind_form';
 import { postOutcomeOf } from './post_outcome';
 import './add_device.css';
-
-function TextRow({ label, required, value, numeric, onChange }: {
-  label: string;
-  required?: boolean;
-  value: string;
-  numeric?: boolean;
-  onChange: (text: string) => void;
-}) {
-  return (
-    <label className="add-device-row">
-      <span className="add-device-label">
-        {label}
-        {required ? <span className="required">*</span> : null}
-      </span>
-      <input
-        className="add-device-field is-dark-hint"
-        style={{ flexBasis: w(260), maxWidth: w(260) }}
-        aria-label={label}
-        placeholder={`${t('pleaseinput')}${label}`}
-        inputMode={numeric ? 'numeric' : undefined}
-        value={value}
-        onChange={(e) => onChange(e.target.value)}
-      />
-    </label>
-  );
-}
 
 /** The last step of adding a feeder: the pet it feeds. */
 export default function WriteBindingInfoPage({ args }: { args: BindRequest }) {
@@ -85,8 +60,8 @@ export default function WriteBindingInfoPage({ args }: { args: BindRequest }) {
       <AppBar title={t('enterBindInfo')} />
       <div className="page-body add-device-page">
         <div className="add-device-heading">{t('petInfo')}</div>
-        <TextRow label={t('petName')} required value={form.name} onChange={(name) => edit({ name })} />
-        <TextRow label={t('petType')} required value={form.breed} onChange={(breed) => edit({ breed })} />
+        <AddDeviceRow label={t('petName')} required fieldClass="is-dark-hint" value={form.name} onChange={(name) => edit({ name })} />
+        <AddDeviceRow label={t('petType')} required fieldClass="is-dark-hint" value={form.breed} onChange={(breed) => edit({ breed })} />
         <div className="add-device-row">
           <span className="add-device-label">
             {t('petSex')}
@@ -97,10 +72,11 @@ export default function WriteBindingInfoPage({ args }: { args: BindRequest }) {
             {sexButton(0, t('petFeMale'))}
           </span>
         </div>
-        <TextRow label={t('petOld')} numeric value={form.ageText} onChange={(text) => edit({ ageText: wholeNumberText(text, form.ageText) })} />
-        <TextRow
+        <AddDeviceRow label={t('petOld')} numeric fieldClass="is-dark-hint" value={form.ageText} onChange={(text) => edit({ ageText: wholeNumberText(text, form.ageText) })} />
+        <AddDeviceRow
           label={t('petWeight')}
           numeric
+          fieldClass="is-dark-hint"
           value={form.weightText}
           onChange={(text) => edit({ weightText: wholeNumberText(text, form.weightText) })}
         />

@@ -6,6 +6,7 @@ import { AppBar } from '../../common/widget/app_bar';
 import { showThemeGengerDialog } from '../../common/widget/theme_dialog';
 import { signInToDeviceCloud } from './cloud_login';
 import DeviceDiscoveryPage from './device_discovery_page';
+import { AddDeviceRow } from './add_device_row';
 import { looksLike5G, readNetworkName } from './wifi_name';
 import { webWifiPort } from './wifi_port';
 import './add_device.css';
@@ -56,42 +57,16 @@ export default function WriteWifiInfo() {
       <AppBar title={t('wifiSetting')} />
       <div className="page-body add-device-page">
         <div className="add-device-heading">{t('deviceInfo')}</div>
-        <label className="add-device-row">
-          <span className="add-device-label">
-            {t('wifiName')}
-            <span className="required">*</span>
-          </span>
-          <input
-            className="add-device-field"
-            style={{ flexBasis: w(260), maxWidth: w(260) }}
-            aria-label={t('wifiName')}
-            placeholder={`${t('pleaseinput')}${t('wifiName')}`}
-            value={wifi ?? ''}
-            autoComplete="off"
-            autoCapitalize="off"
-            spellCheck={false}
-            onChange={(e) => {
-              typed.current = true;
-              setWifi(e.target.value);
-            }}
-          />
-        </label>
-        <label className="add-device-row">
-          <span className="add-device-label">
-            {t('WiFiPwd')}
-            <span className="required">*</span>
-          </span>
-          <input
-            className="add-device-field"
-            style={{ flexBasis: w(250), maxWidth: w(250) }}
-            type="password"
-            aria-label={t('WiFiPwd')}
-            placeholder={`${t('pleaseinput')}${t('WiFiPwd')}`}
-            value={wifiP}
-            autoComplete="off"
-            onChange={(e) => setWifiP(e.target.value)}
-          />
-        </label>
+        <AddDeviceRow
+          label={t('wifiName')}
+          required
+          value={wifi ?? ''}
+          onChange={(text) => {
+            typed.current = true;
+            setWifi(text);
+          }}
+        />
+        <AddDeviceRow label={t('WiFiPwd')} required masked width={250} value={wifiP} onChange={setWifiP} />
         <button type="button" className="add-device-button" style={{ width: w(330) }} onClick={begin}>
           {t('beginConnect')}
         </button>
