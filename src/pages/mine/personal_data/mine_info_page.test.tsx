@@ -5,6 +5,7 @@ import { closeTopModal } from '../../../common/widget/modal';
 import { showToast } from '../../../common/widget/toast';
 import { configs } from '../../../model/store';
 import { demoForm, loadChineseTexts, openFreshStore, signedInUser } from '../../login/test_support';
+import DeleteAccountTipsPage from './delete_account_tips_page';
 import MineInfoPage from './mine_info_page';
 
 vi.mock('../../../common/apis', () => ({
@@ -125,5 +126,28 @@ describe('personal data', () => {
     expect(configs().get('access_token')).toBe('tok-1');
     expect(configs().get('user_info')).toBeDefined();
     expect(screen.getByTestId('delete-dialog')).toBeInTheDocument();
+  });
+
+  it('the notice link steps the dialog aside for the notice page and brings it back with the typed code', async () => {
+    balance.mockResolvedValue({ status: 200, data: { code: 500, data: null } });
+    let back: (v: unknown) => void = () => undefined;
+    const push = vi.spyOn(appNavigator, 'push').mockReturnValue(new Promise((r) => (back = r)));
+    render(<MineInfoPage />);
+    await openDialogAndWait(5);
+    typeCode('654321');
+    await act(async () => {
+      fireEvent.click(screen.getByText('账号注销须知'));
+      await vi.advanceTimersByTimeAsync(3000);
+    });
+    expect(push).toHaveBeenCalledWith(DeleteAccountTipsPage);
+    expect(screen.queryByTestId('delete-dialog')).toBeNull();
+    await act(async () => {
+      back(undefined);
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.getByTestId('delete-dialog')).toBeInTheDocument();
+    expect(document.querySelector<HTMLInputElement>('input[aria-label="验证码"]')!.value).toBe('654321');
+    // The wait did not run while the notice was read.
+    expect(confirmButton()).toHaveTextContent('同意并注销(25s)');
   });
 });
