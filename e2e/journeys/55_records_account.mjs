@@ -168,6 +168,7 @@ export const journeys = [
       const mimiMonth = month.filter((r) => r.pet_id !== petId);
       await monthCard.locator('.tr-figure-value').first().getByText(String(mimiMonth.length), { exact: true }).waitFor();
       assert.equal((await figures(monthCard))[2], rate(mimiMonth));
+      await page.locator('.adm-picker-popup .adm-popup-body').waitFor({ state: 'hidden' });
       await screenshot(page, '55-records-mimi');
 
       // Per-command table: 14 rows, the month rate in the ribbon.
