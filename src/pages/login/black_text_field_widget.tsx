@@ -7,6 +7,7 @@ import { h, sp, w } from '../../common/style/screen_util';
 import { captchaImageOf } from './captcha_image';
 import { DEFAULT_DIAL_CODE, OFFERED_COUNTRIES } from './country_codes';
 import { countdownLabel, countdownStarted, countdownTick, isCounting, type CountdownState } from './sms_countdown';
+import './login.css';
 
 export interface BlackTextFieldWidgetProps {
   label: string;

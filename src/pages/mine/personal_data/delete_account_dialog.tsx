@@ -6,7 +6,6 @@ import { BlackTextFieldWidget } from '../../login/black_text_field_widget';
 import { requestSmsCode } from '../../login/sms_request';
 import { useSingleFlight } from '../../login/use_single_flight';
 import { confirmLabel, maskPhone, type DeletionCountdown } from './account_deletion';
-import '../../login/login.css';
 import './personal_data.css';
 
 interface DeleteAccountDialogProps {
