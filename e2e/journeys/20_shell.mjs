@@ -27,8 +27,11 @@ async function signIn(page, control, { agree = '同意并开始', online = { [ID
   await fields.nth(2).fill(text);
   await fields.nth(3).fill(DEMO.password);
   await top(page).getByRole('checkbox').click();
+  const login = page.waitForResponse((r) => new URL(r.url()).pathname === '/v1/users/login');
   await top(page).locator('.login-view .account-button').click();
+  const { data: user } = await (await login).json();
   await top(page).locator('.tab-shell').waitFor();
+  return user.token;
 }
 
 /** Drags down on the list with real touch input (the refresh frame listens to touches only). */
@@ -68,6 +71,104 @@ function countCalls(page, path) {
 }
 
 const barItem = (page, label) => top(page).getByRole('tab', { name: label, exact: true });
+
+/** The app's log file as the browser build keeps it (Capacitor's IndexedDB file store). */
+async function readLog(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('Disc');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const get = open.result.transaction('FileStorage').objectStore('FileStorage').getAll();
+          get.onsuccess = () => {
+            const file = get.result.find((e) => String(e.path).endsWith('logDir/record.log'));
+            const raw = file?.content ?? '';
+            try {
+              resolve(new TextDecoder().decode(Uint8Array.from(atob(raw), (c) => c.charCodeAt(0))));
+            } catch {
+              resolve(String(raw));
+            }
+          };
+        };
+      }),
+  );
+}
+
+async function noOverlay(page) {
+  await page.locator('.loading-overlay').waitFor({ state: 'detached' });
+  assert.equal(await page.locator('.app-modal').count(), 0, 'a dialog stayed up');
+  assert.equal(await page.locator('.page-failed').count(), 0, 'an error reached the screen');
+}
+
+const fault = {
+  name: 'fault run: 503, a delay past the time-out and dropped connections leave every tab working',
+  async run({ page, control }) {
+    await control('fail', { path: '/v1/devices/list', status: 503 });
+    await control('fail', { path: '/v1/orders/balance', status: 503 });
+    await control('fail', { path: '/v1/apps/version', status: 503, times: 0 });
+    const token = await signIn(page, control);
+
+    // The first list read failed: the tab still works, with the add card and a count of 0.
+    await page.getByText('添加设备').waitFor();
+    await page.waitForFunction(() => !document.querySelector('.device-card'));
+    assert.equal(await page.getByTestId('device-count').textContent(), '设备 · 0');
+    await noOverlay(page);
+
+    // Pull to refresh recovers.
+    await pullDown(page);
+    await card(page, IDS.f1).waitFor();
+    assert.equal(await page.locator('.device-card').count(), 4);
+
+    // A dropped connection on the home item's reload keeps the list (the browser may retry it once).
+    await control('drop', { path: '/v1/devices/list' });
+    await barItem(page, '首页').tap();
+    await expectEventually(async () => !(await control('faults')).data.some((f) => f.kind === 'drop'), 'the drop was not used');
+    await page.waitForLoadState('networkidle');
+    assert.equal(await page.locator('.device-card').count(), 4);
+
+    // An answer slower than the 15 s receive time-out: the call is given up, the list stays.
+    await control('delay', { path: '/v1/devices/list', ms: 17000 });
+    const timedOut = page.waitForEvent('requestfailed', { predicate: (r) => r.url().includes('/v1/devices/list'), timeout: 25000 });
+    await barItem(page, '首页').tap();
+    await timedOut;
+    assert.equal(await page.locator('.device-card').count(), 4);
+    await noOverlay(page);
+
+    // A delete that is dropped or answered 503: a message, the device stays, no reload storm.
+    for (const arm of [() => control('drop', { path: `/v1/devices/${IDS.kitchen}` }), () => control('fail', { path: `/v1/devices/${IDS.kitchen}`, status: 503 })]) {
+      await arm();
+      await longPress(page, card(page, IDS.kitchen));
+      await page.locator('.delete-device-dialog').waitFor();
+      await page.waitForTimeout(350); // dialog buttons ignore taps while opening
+      await page.locator('.delete-device-dialog .accent-button').click();
+      await page.locator('.delete-device-dialog').waitFor({ state: 'detached' });
+      await page.getByText('网络异常，请稍后重试').waitFor();
+      await card(page, IDS.kitchen).waitFor();
+      await noOverlay(page);
+      await page.getByText('网络异常，请稍后重试').waitFor({ state: 'detached' });
+    }
+    const state = await control('state');
+    assert.ok(state.data.devices.some((d) => d.device_id === IDS.kitchen));
+
+    // The other tabs keep working: the balance read failed, so it shows 0.
+    await barItem(page, '训练').click();
+    await top(page).getByRole('button', { name: '跳过' }).waitFor();
+    await top(page).getByRole('button', { name: '跳过' }).click();
+    await barItem(page, '我的').click();
+    assert.equal(await top(page).getByTestId('balance').textContent(), '0');
+    await screenshot(page, 'shell-fault-mine');
+    await noOverlay(page);
+
+    // The log holds the failures' report blocks and no secret.
+    await expectEventually(async () => /\] error -{39}\ncode=/.test(await readLog(page)), 'no report block in the log');
+    const log = await readLog(page);
+    assert.match(log, /\/v1\/devices\/list/);
+    assert.ok(!log.includes(DEMO.password), 'the password reached the log');
+    assert.ok(!log.includes(token), 'the token reached the log');
+    assert.equal(log.match(/Bearer [\w.-]+/), null, 'a bearer header reached the log');
+  },
+};
 
 export const journeys = [
   {
@@ -195,7 +296,16 @@ export const journeys = [
       await screenshot(page, 'shell-mine-en');
     },
   },
+  fault,
 ];
+
+async function expectEventually(check, what) {
+  const until = Date.now() + 5000;
+  while (!(await check())) {
+    if (Date.now() > until) throw new Error(what);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
 
 async function expectMore(read, before, what) {
   const until = Date.now() + 5000;
