@@ -85,7 +85,7 @@ async function stop(page, texts) {
 async function uncovered(page, text) {
   const box = await page.getByText(text, { exact: true }).boundingBox();
   return page.evaluate(
-    ({ x, y, text }) => document.elementFromPoint(x, y)?.closest('*')?.textContent?.includes(text) ?? false,
+    ({ x, y, text }) => document.elementFromPoint(x, y)?.textContent?.includes(text) ?? false,
     { x: box.x + box.width / 2, y: box.y + box.height / 2, text },
   );
 }

@@ -1,13 +1,11 @@
-import { readFile } from 'node:fs/promises';
-import path from 'node:path';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { PostResult } from '../../../common/apis';
-import { AppLocalizations } from '../../../common/app_localizations';
 import { Navigator } from '../../../common/router/navigator';
 import { PageContext } from '../../../common/router/page_context';
 import { Loading } from '../../../common/utils/loading';
 import { showToast } from '../../../common/widget/toast';
-import { closeStoreForTests, configs, openStore } from '../../../model/store';
+import { configs } from '../../../model/store';
+import { loadChineseTexts, openFreshStore } from '../../login/test_support';
 import { FakeAudioPlayer } from '../audio_player_port';
 import { FakeRecorder } from '../recorder_port';
 import { CollectionVoiceprintView, type CollectionVoiceprintArgs, type VoiceprintPorts } from './collection_voiceprint_page';
@@ -19,20 +17,11 @@ const START_MS = Date.UTC(2026, 11, 21, 12, 0, 0);
 const signedIn = { name: 'demo', level: 3, phone: '13800000000', country_code: '+86', audio_role: false };
 const answer = (code: number, data: unknown, mess = 'success'): PostResult => ({ status: 200, data: { code, data, mess } });
 
-beforeAll(async () => {
-  const fromDisk = (url: string) => readFile(path.join(process.cwd(), 'public', url.replace(/^\//, '')), 'utf8');
-  await new AppLocalizations(fromDisk).loadJSON('zh-CN');
-});
+beforeAll(loadChineseTexts);
 
 beforeEach(async () => {
   vi.clearAllMocks();
-  closeStoreForTests();
-  const secrets = new Map<string, unknown>();
-  await openStore({
-    readAll: async () => new Map(secrets),
-    put: async (key, value) => void secrets.set(key, structuredClone(value)),
-    delete: async (key) => void secrets.delete(key),
-  });
+  await openFreshStore();
   await configs().put('user_info', signedIn);
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
 });
