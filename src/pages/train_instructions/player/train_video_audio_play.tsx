@@ -1,6 +1,32 @@
+import { useEffect } from 'react';
 import type { SingleTrainArgs } from '../train_session_args';
+import { argText, withoutBlanks } from './player_args';
+import { PlayerScreen } from './player_screen';
+import { useTrainingPlayer } from './use_training_player';
 
 /** One command, ten repetitions of voice then video, with reward windows at five and ten. */
 export default function TrainVideoAudioPlay({ args }: { args: SingleTrainArgs }) {
-  return <div data-testid="train-player">{args.name}</div>;
+  const { controller, snapshot, intelligent, showVideo } = useTrainingPlayer('single', args);
+
+  useEffect(() => {
+    void controller.load({
+      titleName: withoutBlanks(args.name),
+      actionId: argText(args.actionId),
+      videoPath: argText(args.videoPath),
+      audioPath: argText(args.audioPath),
+    });
+  }, [controller, args]);
+
+  return (
+    <PlayerScreen
+      title={snapshot.titleName}
+      load={snapshot.load}
+      showVideo={showVideo}
+      intelligent={intelligent}
+      rewardEnabled={snapshot.rewardWindow}
+      onReward={() => controller.rewardPressed()}
+      video={snapshot.load === 'ready' ? controller.video?.element : undefined}
+      camera={controller.camera.element}
+    />
+  );
 }

@@ -1,0 +1,209 @@
+/**
+ * What both player pages run: the camera, the media of the current command (downloaded once,
+ * played from the documents directory), the training session over them, and the release of
+ * all of it when the page ends.
+ */
+import { TrainingSession, type SessionTimers } from './training_session';
+import type { VideoPlayerPort, VideoSize } from './video_player_port';
+import type { CameraPort } from './camera_port';
+
+export interface PlayerCommand {
+  /** The command's name without blanks: title and record action. */
+  titleName: string;
+  /** Command number "1" to "14", sent with each photo. */
+  actionId: string;
+  videoPath: string;
+  audioPath: string;
+}
+
+export interface PlayerVoice {
+  readonly playing: boolean;
+  readonly durationMs: number;
+  load(path: string): Promise<void>;
+  restart(): void;
+  pause(): void;
+  stop(): void;
+  release(): void;
+}
+
+export interface PlayerDeps {
+  timers: SessionTimers;
+  camera(): CameraPort;
+  video(): VideoPlayerPort;
+  voice(): PlayerVoice;
+  /** The video's cache file, downloaded when missing. */
+  videoFile(address: string): Promise<string>;
+  /** A playable address of a cached video; handed back to `closeVideo`. */
+  openVideo(path: string): Promise<string>;
+  closeVideo(url: string): void;
+  voiceFile(titleName: string, audioPath: string): Promise<string>;
+  savePhoto(bytes: Uint8Array): Promise<string>;
+  upload(actionId: string, path: string): Promise<unknown>;
+  feed(): Promise<unknown>;
+  toast(text: string): void;
+  text(key: 'actionRight' | 'actionError'): string;
+  orientation(kind: 'portrait' | 'landscape'): void;
+  report(error: unknown): void;
+}
+
+export type LoadState = 'loading' | 'ready' | 'failed';
+
+export interface PlayerSnapshot {
+  load: LoadState;
+  titleName: string;
+  videoSize: VideoSize;
+  loopCount: number;
+  rewardWindow: boolean;
+  successCount: number;
+}
+
+export interface PlayerOptions {
+  variant: 'single' | 'random';
+  intelligent: boolean;
+  /** The training is over: the page shows its result. */
+  onEnd(outcome: 'success' | 'fail', titleName: string): void;
+  /** Random training: a reward before the tenth asks for the next command. */
+  onChangeCommand?(): void;
+}
+
+interface Loaded {
+  video: VideoPlayerPort;
+  voice: PlayerVoice;
+  url?: string;
+  cancelProgress?: () => void;
+}
+
+export class PlayerController {
+  readonly camera: CameraPort;
+  private readonly session: TrainingSession;
+  private command: PlayerCommand | undefined;
+  private loaded: Loaded | undefined;
+  /** Each load has its own number: a slower earlier load must not take over. */
+  private loadNumber = 0;
+  private disposed = false;
+  private readonly listeners = new Set<() => void>();
+  private snap: PlayerSnapshot;
+
+  constructor(
+    private readonly deps: PlayerDeps,
+    options: PlayerOptions,
+  ) {
+    this.camera = deps.camera();
+    this.snap = { load: 'loading', titleName: '', videoSize: { width: 0, height: 0 }, loopCount: 0, rewardWindow: false, successCount: 0 };
+    this.session = new TrainingSession(
+      { variant: options.variant, intelligent: options.intelligent },
+      {
+        timers: deps.timers,
+        takePhoto: () => this.takePhoto(),
+        uploadPhoto: (path) => deps.upload(this.command?.actionId ?? '', path),
+        sendFeed: () => deps.feed(),
+        toast: (text) => deps.toast(text),
+        text: (key) => deps.text(key),
+        end: (outcome) => options.onEnd(outcome, this.command?.titleName ?? ''),
+        changeCommand: () => options.onChangeCommand?.(),
+        changed: () => this.update({}),
+      },
+    );
+  }
+
+  get snapshot(): PlayerSnapshot {
+    return this.snap;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** The camera only serves the photo check; a phone without one trains all the same. */
+  startCamera(): void {
+    this.camera.start().catch(() => undefined);
+  }
+
+  /** Loads a command's media and starts its first repetition; the previous command's media go. */
+  async load(command: PlayerCommand): Promise<void> {
+    if (this.disposed) return;
+    const number = ++this.loadNumber;
+    this.command = command;
+    this.session.mediaGone();
+    this.releaseLoaded();
+    this.update({ load: 'loading', titleName: command.titleName });
+    let loaded: Loaded | undefined;
+    try {
+      const [videoPath, voicePath] = await Promise.all([
+        this.deps.videoFile(command.videoPath),
+        this.deps.voiceFile(command.titleName, command.audioPath),
+      ]);
+      if (this.stale(number)) return;
+      loaded = { video: this.deps.video(), voice: this.deps.voice() };
+      await loaded.voice.load(voicePath);
+      loaded.url = await this.deps.openVideo(videoPath);
+      if (this.stale(number)) return this.release(loaded);
+      const size = await loaded.video.load(loaded.url);
+      if (this.stale(number)) return this.release(loaded);
+      this.loaded = loaded;
+      loaded.cancelProgress = loaded.video.subscribe((p, t) => this.session.videoProgress(p, t));
+      this.deps.orientation(size.width < size.height ? 'portrait' : 'landscape');
+      this.update({ load: 'ready', videoSize: size });
+      this.session.mediaReady(loaded.voice, loaded.video);
+    } catch (error) {
+      if (loaded) this.release(loaded);
+      if (this.stale(number)) return;
+      this.deps.report(error);
+      this.update({ load: 'failed' });
+    }
+  }
+
+  /** Nothing could be loaded (a random training without commands): said, not a spinner forever. */
+  markFailed(): void {
+    if (this.snap.load === 'loading' && !this.loaded) this.update({ load: 'failed' });
+  }
+
+  /** The video element of the current command, once it is ready. */
+  get video(): VideoPlayerPort | undefined {
+    return this.loaded?.video;
+  }
+
+  rewardPressed(): void {
+    this.session.rewardPressed();
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.session.dispose();
+    this.releaseLoaded();
+    this.camera.release();
+    this.listeners.clear();
+    this.deps.orientation('portrait');
+  }
+
+  private stale(number: number): boolean {
+    return this.disposed || number !== this.loadNumber;
+  }
+
+  private async takePhoto(): Promise<string | undefined> {
+    const bytes = await this.camera.takePicture();
+    if (!bytes || this.disposed) return undefined;
+    return this.deps.savePhoto(bytes);
+  }
+
+  private releaseLoaded(): void {
+    if (this.loaded) this.release(this.loaded);
+    this.loaded = undefined;
+  }
+
+  private release(loaded: Loaded): void {
+    loaded.cancelProgress?.();
+    loaded.video.release();
+    loaded.voice.release();
+    if (loaded.url) this.deps.closeVideo(loaded.url);
+  }
+
+  private update(change: Partial<PlayerSnapshot>): void {
+    if (this.disposed) return;
+    const s = this.session.snapshot;
+    this.snap = { ...this.snap, ...change, loopCount: s.loopCount, rewardWindow: s.rewardWindow, successCount: s.successCount };
+    this.listeners.forEach((l) => l());
+  }
+}

@@ -1,0 +1,69 @@
+/** The page side of a player: the controller for the page's lifetime, its result, `TrainEnd`. */
+import { lazy, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { EventBusUtils, TrainEnd } from '../../../common/eventbus';
+import { usePage } from '../../../common/router/page_context';
+import type { PageComponent } from '../../../common/router/navigator';
+import { configs } from '../../../model/store';
+import { PlayerController, type PlayerDeps } from './player_controller';
+import { browserPlayerDeps } from './player_deps';
+import { argText, firstPetId, showsVideo } from './player_args';
+
+const TrainEndSuccess = lazy(() => import('../result/train_end_success'));
+const TrainEndFail = lazy(() => import('../result/train_end_fail'));
+
+export interface TrainingPlayerArgs {
+  device_id?: unknown;
+  pet_ids?: unknown;
+  hasV?: unknown;
+}
+
+const intelligentFeeding = () => {
+  const v = configs().get<unknown>('is_intelligent_feed');
+  return v === true || v === 'true';
+};
+
+export function useTrainingPlayer(
+  variant: 'single' | 'random',
+  args: TrainingPlayerArgs,
+  { deps, onChangeCommand }: { deps?: PlayerDeps; onChangeCommand?: () => void } = {},
+) {
+  const { navigator, entryId } = usePage();
+  const changeCommand = useRef(onChangeCommand);
+  changeCommand.current = onChangeCommand;
+  const [intelligent] = useState(intelligentFeeding);
+  const [controller] = useState(() => {
+    const petId = firstPetId(args.pet_ids);
+    return new PlayerController(deps ?? browserPlayerDeps(argText(args.device_id)), {
+      variant,
+      intelligent,
+      onEnd(outcome, titleName) {
+        const page = (outcome === 'success' ? TrainEndSuccess : TrainEndFail) as unknown as PageComponent;
+        const result = { pet_id: petId, titleName };
+        // The result takes the player's place, also when something was opened above it.
+        if (navigator.top?.id === entryId) void navigator.replace(page, result);
+        else {
+          navigator.close(entryId);
+          void navigator.push(page, result);
+        }
+      },
+      onChangeCommand: () => changeCommand.current?.(),
+    });
+  });
+  const snapshot = useSyncExternalStore(
+    (l) => controller.subscribe(l),
+    () => controller.snapshot,
+  );
+  const ended = useRef(false);
+
+  useEffect(() => {
+    controller.startCamera();
+    return () => {
+      controller.dispose();
+      if (ended.current) return;
+      ended.current = true;
+      EventBusUtils.getInstance().fire(new TrainEnd());
+    };
+  }, [controller]);
+
+  return { controller, snapshot, intelligent, showVideo: showsVideo(args.hasV) };
+}
