@@ -1,0 +1,267 @@
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { PostResult } from '../../../common/apis';
+import { AppLocalizations, t } from '../../../common/app_localizations';
+import { Navigator } from '../../../common/router/navigator';
+import { PageContext } from '../../../common/router/page_context';
+import { Loading } from '../../../common/utils/loading';
+import { closeTopModal } from '../../../common/widget/modal';
+import { showToast } from '../../../common/widget/toast';
+import { closeStoreForTests, configs, openStore } from '../../../model/store';
+import type { HttpResponse } from '../../../network/http_response';
+import { CollectionVoiceprintPage, MineOrderInsert, TrainAddSuccessPage, TrainAddTipsView, TrainVideoPlay } from './add_command_pages';
+import { FakeImagePicker } from './image_picker_port';
+import { TrainAddView, type TrainAddPorts } from './train_add_view';
+
+vi.mock('../../../common/widget/toast', () => ({ showToast: vi.fn() }));
+const toast = vi.mocked(showToast);
+
+const ok = (data: unknown): HttpResponse => ({ status: 200, data: { code: 200, data, mess: 'success' } });
+const video = (src_id: number, mode: string) => ({ src_id, mode, url: `http://127.0.0.1/media/v${src_id}.mp4`, name: '', create_time: '2026-12-01 10:00:00' });
+const NOW = 1_766_300_000_000;
+const MADE = 'http://127.0.0.1/media/video/src-9.mp4';
+
+const STORE_KEYS = ['totalVideoSource', 'train_video', 'user_info'] as const;
+
+beforeAll(async () => {
+  const fromDisk = (url: string) => readFile(path.join(process.cwd(), 'public', url.replace(/^\//, '')), 'utf8');
+  await new AppLocalizations(fromDisk).loadJSON('zh-CN');
+});
+
+beforeEach(async () => {
+  vi.clearAllMocks();
+  closeStoreForTests();
+  await openStore({ readAll: async () => new Map(), put: async () => undefined, delete: async () => undefined });
+  for (const key of STORE_KEYS) await configs().delete(key);
+  await configs().put('user_info', { name: 'demo', phone: '1', country_code: '+86', audio_role: true });
+});
+
+afterEach(() => {
+  Loading.dismiss();
+  while (closeTopModal());
+});
+
+/** Each push answers the next queued result for its page. */
+function showView(over: Partial<TrainAddPorts> = {}, answers: Map<unknown, unknown[]> = new Map()) {
+  const picker = new FakeImagePicker();
+  const ports: TrainAddPorts = {
+    picker,
+    srcList: vi.fn(async () => ok([video(1, '1'), video(3, '6'), video(2, '6')])),
+    deleteAi: vi.fn(async () => ok('删除成功')),
+    uploadImg: vi.fn(async () => ok(MADE)),
+    generateVoice: vi.fn(async (text: string): Promise<PostResult> => ok(`http://127.0.0.1/media/voice/${text}.mp3`)),
+    saveVoice: vi.fn(async () => 'saved'),
+    now: () => NOW,
+    ...over,
+  };
+  const navigator = new Navigator();
+  const push = vi.spyOn(navigator, 'push').mockImplementation(async (page) => answers.get(page)?.shift());
+  render(
+    <PageContext.Provider value={{ entryId: 2, isTop: true, navigator }}>
+      <TrainAddView ports={ports} />
+    </PageContext.Provider>,
+  );
+  return { ports, picker, push };
+}
+
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 12; i++) await new Promise((r) => setTimeout(r, 0));
+  });
+const rows = () => screen.queryAllByTestId('command-video-row');
+const ids = () => rows().map((r) => r.dataset.srcId);
+const chip = (i: number) => screen.getAllByTestId('command-chip')[i];
+const tile = () => screen.getByTestId('pic-to-video');
+
+describe('picture to video', () => {
+  it('does nothing until a command is chosen', async () => {
+    const { push } = showView();
+    await settle();
+    expect(tile()).toHaveAttribute('aria-disabled', 'true');
+    fireEvent.click(tile());
+    await settle();
+    expect(push).not.toHaveBeenCalled();
+    fireEvent.click(chip(2));
+    expect(tile()).toHaveAttribute('aria-disabled', 'false');
+  });
+
+  it('without a voice role it opens the voiceprint page with the chip index and takes no photo', async () => {
+    await configs().put('user_info', { name: 'demo', audio_role: false });
+    const { push, picker } = showView();
+    await settle();
+    fireEvent.click(chip(0));
+    fireEvent.click(tile());
+    await settle();
+    expect(push).toHaveBeenCalledWith(CollectionVoiceprintPage, { displayNext: true, selectMode: '0' });
+    expect(picker.calls).toEqual([]);
+  });
+
+  it.each([
+    [0, '1', 'begin', 'camera'],
+    [13, '14', 'begin2', 'gallery'],
+  ] as const)('chip %i sends mode %s; the video is recorded first and previewed; "ok" reloads the tab', async (index, mode, result, source) => {
+    await configs().put('train_video', [{ name: 'old', type: '3', videoPath: 'http://x/old.mp4', createTime: NOW - 5 }]);
+    const answers = new Map<unknown, unknown[]>([
+      [TrainAddTipsView, [{ result }]],
+      [TrainAddSuccessPage, [{ result: 'ok' }]],
+    ]);
+    const { ports, picker, push } = showView({}, answers);
+    await settle();
+    picker.queue('picked/photo_1.jpg');
+    fireEvent.click(chip(index));
+    fireEvent.click(tile());
+    await settle();
+    expect(picker.calls).toEqual([source]);
+    expect(ports.uploadImg).toHaveBeenCalledWith(mode, 'picked/photo_1.jpg');
+    const stored = configs().get<{ type: string; videoPath: string }[]>('train_video')!;
+    expect(stored[0]).toMatchObject({ type: mode, videoPath: MADE, createTime: NOW });
+    expect(stored).toHaveLength(2);
+    expect(push).toHaveBeenCalledWith(TrainAddSuccessPage, { name: expect.any(String), videoPath: MADE, createTime: NOW });
+    expect(ports.srcList).toHaveBeenCalledTimes(2);
+  });
+
+  it('"reload" offers the camera or gallery again and shows every command', async () => {
+    const answers = new Map<unknown, unknown[]>([
+      [TrainAddTipsView, [{ result: 'begin' }, { result: 'begin2' }]],
+      [TrainAddSuccessPage, [{ result: 'reload' }, undefined]],
+    ]);
+    const { picker } = showView({}, answers);
+    await settle();
+    fireEvent.click(screen.getByRole('tab', { name: '坐下' }));
+    expect(ids()).toEqual(['3', '2']);
+    picker.queue('picked/a.jpg');
+    picker.queue('picked/b.jpg');
+    fireEvent.click(chip(5));
+    fireEvent.click(tile());
+    await settle();
+    expect(picker.calls).toEqual(['camera', 'gallery']);
+    expect(ids()).toEqual(['3', '2', '1']);
+    expect(screen.getByRole('tab', { name: '全部' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it.each([
+    ['a refused upload shows its message', async () => ({ status: 200, data: { code: 402, data: null, mess: 'E币不足' } }), () => 'E币不足'],
+    ['a failed upload says the network failed', async () => Object.assign(new Error('x'), { cause: undefined }) as unknown as HttpResponse, () => t('netWorkError')],
+    ['an upload that throws says the network failed', async () => Promise.reject(new Error('cannot read')), () => t('netWorkError')],
+  ])('%s, stores nothing and opens nothing', async (_case, uploadImg, textOf) => {
+    const text = textOf();
+    const answers = new Map<unknown, unknown[]>([[TrainAddTipsView, [{ result: 'begin' }]]]);
+    const { picker, push } = showView({ uploadImg: vi.fn(uploadImg) }, answers);
+    await settle();
+    picker.queue('picked/a.jpg');
+    fireEvent.click(chip(1));
+    fireEvent.click(tile());
+    await settle();
+    expect(toast).toHaveBeenCalledWith(text);
+    expect(configs().get('train_video')).toBeUndefined();
+    expect(push).not.toHaveBeenCalledWith(TrainAddSuccessPage, expect.anything());
+  });
+
+  it('a cancelled picker or tips page ends the flow silently', async () => {
+    const answers = new Map<unknown, unknown[]>([[TrainAddTipsView, [undefined, { result: 'begin' }]]]);
+    const { ports, picker } = showView({}, answers);
+    await settle();
+    fireEvent.click(chip(1));
+    fireEvent.click(tile());
+    await settle();
+    fireEvent.click(tile());
+    await settle();
+    expect(picker.calls).toEqual(['camera']);
+    expect(ports.uploadImg).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
+  });
+});
+
+describe('command video list', () => {
+  it('a refused first load with nothing stored shows the empty picture and the network message', async () => {
+    showView({ srcList: async () => ({ status: 200, data: { code: 500, data: null, mess: 'x' } }) });
+    await settle();
+    expect(screen.getByTestId('no-videos')).toHaveTextContent(t('notrainplan'));
+    expect(toast).toHaveBeenCalledWith(t('netWorkError'));
+  });
+
+  it('sort reverses "all" at once; under a command tab only the label changes; loads come newest first', async () => {
+    showView();
+    await settle();
+    expect(ids()).toEqual(['3', '2', '1']);
+    fireEvent.click(screen.getByTestId('sort-toggle'));
+    expect(ids()).toEqual(['1', '2', '3']);
+    expect(screen.getByTestId('sort-toggle')).toHaveTextContent(t('asc'));
+    fireEvent.click(screen.getByRole('tab', { name: '坐下' }));
+    expect(ids()).toEqual(['2', '3']);
+    fireEvent.click(screen.getByTestId('sort-toggle'));
+    expect(ids()).toEqual(['2', '3']);
+    expect(screen.getByTestId('sort-toggle')).toHaveTextContent(t('desc'));
+  });
+
+  it('a row opens the preview with the name from its mode', async () => {
+    const { push } = showView();
+    await settle();
+    fireEvent.click(rows()[0]);
+    expect(push).toHaveBeenCalledWith(TrainVideoPlay, { name: '坐下', path: 'http://127.0.0.1/media/v3.mp4' });
+  });
+
+  it('the top-up link opens the top-up page', async () => {
+    const { push } = showView();
+    await settle();
+    fireEvent.click(screen.getByTestId('top-up-link'));
+    expect(push).toHaveBeenCalledWith(MineOrderInsert, {});
+  });
+
+  it('delete: the dialog counts the shown list; confirming deletes and reloads the tab', async () => {
+    const srcList = vi.fn(async () => ok([video(1, '1'), video(3, '6'), video(2, '6')]));
+    const { ports } = showView({ srcList });
+    await settle();
+    fireEvent.click(screen.getByRole('tab', { name: '坐下' }));
+    fireEvent.click(screen.getAllByText(t('delete'))[0]);
+    await settle();
+    const dialog = await screen.findByTestId('delete-dialog');
+    expect(dialog.textContent).toContain(`${t('command')}-坐下${t('has')}${' '.repeat(49)}2${t('deleteTips')}`);
+    srcList.mockResolvedValue(ok([video(1, '1'), video(2, '6')]));
+    fireEvent.click(screen.getByTestId('delete-confirm'));
+    await settle();
+    expect(ports.deleteAi).toHaveBeenCalledWith(3);
+    expect(screen.queryByTestId('delete-dialog')).toBeNull();
+    expect(ids()).toEqual(['2']);
+  });
+});
+
+describe('make voice', () => {
+  it('is absent on "all"; on tab 6 it names the sixth command and caches its voice', async () => {
+    const { ports } = showView();
+    await settle();
+    expect(screen.queryByTestId('make-voice')).toBeNull();
+    fireEvent.click(screen.getByRole('tab', { name: '坐下' }));
+    expect(screen.getByTestId('make-voice')).toHaveTextContent('坐下');
+    fireEvent.click(screen.getByTestId('make-voice'));
+    await settle();
+    expect(ports.generateVoice).toHaveBeenCalledWith('坐下');
+    expect(ports.saveVoice).toHaveBeenCalledWith('坐下', 'http://127.0.0.1/media/voice/坐下.mp3');
+    expect(toast).toHaveBeenCalledWith(t('makemp3success'));
+  });
+
+  it.each([
+    ['refused', { generateVoice: vi.fn(async (): Promise<PostResult> => ({ status: 200, data: { code: 400, data: null, mess: 'no' } })) }],
+    ['a failed download', { saveVoice: vi.fn(async () => Promise.reject(new Error('x'))) }],
+  ])('%s: the voice error', async (_case, over) => {
+    showView(over);
+    await settle();
+    fireEvent.click(screen.getByRole('tab', { name: '坐下' }));
+    fireEvent.click(screen.getByTestId('make-voice'));
+    await settle();
+    expect(toast).toHaveBeenCalledWith(t('voiceError'));
+  });
+
+  it('without a voice role: the message and the voiceprint page', async () => {
+    await configs().put('user_info', { name: 'demo' });
+    const { ports, push } = showView();
+    await settle();
+    fireEvent.click(screen.getByRole('tab', { name: '坐下' }));
+    fireEvent.click(screen.getByTestId('make-voice'));
+    await settle();
+    expect(toast).toHaveBeenCalledWith(t('voiceFirst'));
+    expect(push).toHaveBeenCalledWith(CollectionVoiceprintPage, {});
+    expect(ports.generateVoice).not.toHaveBeenCalled();
+  });
+});
