@@ -17,7 +17,7 @@ export const Loading = {
           {text ? <div className="loading-text">{text}</div> : null}
         </div>
       ),
-      { barrierDismissible: dismissOnTap },
+      { barrierDismissible: dismissOnTap, closesOnBack: dismissOnTap },
     );
     const mine = current;
     void mine.closed.then(() => {

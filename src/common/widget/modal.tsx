@@ -4,6 +4,8 @@ import { createRoot } from 'react-dom/client';
 
 export interface ModalHandle {
   close(): void;
+  /** Whether the system back action closes it. */
+  readonly closesOnBack: boolean;
   /** Resolves when the modal has closed, however it closed. */
   closed: Promise<void>;
 }
@@ -11,6 +13,8 @@ export interface ModalHandle {
 export interface ModalOptions {
   /** Whether a tap on the barrier closes the modal; false unless said. */
   barrierDismissible?: boolean;
+  /** Whether the system back action closes it; true unless said. */
+  closesOnBack?: boolean;
 }
 
 const openModals: ModalHandle[] = [];
@@ -36,7 +40,7 @@ export function showModal(render: (close: () => void) => ReactElement, options: 
     host.remove();
     resolveClosed();
   };
-  const handle: ModalHandle = { close, closed };
+  const handle: ModalHandle = { close, closed, closesOnBack: options.closesOnBack ?? true };
   openModals.push(handle);
 
   function ModalFrame() {
@@ -66,11 +70,14 @@ export function showModal(render: (close: () => void) => ReactElement, options: 
   return handle;
 }
 
-/** Closes the topmost modal, as the system back action does; true when one was open. */
+/**
+ * The system back action on modals: closes the topmost one, or holds back while it may not
+ * be closed that way (a loading overlay of a running operation). True when a modal was open.
+ */
 export function closeTopModal(): boolean {
   const top = openModals[openModals.length - 1];
   if (!top) return false;
-  top.close();
+  if (top.closesOnBack) top.close();
   return true;
 }
 

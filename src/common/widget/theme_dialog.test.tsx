@@ -44,3 +44,22 @@ describe('shared dialogs', () => {
     expect(document.querySelector('.theme-dialog-frame')).toBeNull();
   });
 });
+
+describe('system back on modals', () => {
+  it('closes a dialog but holds back while a running operation shows its overlay', async () => {
+    const { closeTopModal } = await import('./modal');
+    const { Loading } = await import('../utils/loading');
+    let dialog!: ReturnType<typeof showModal>;
+    act(() => {
+      dialog = showModal((close) => showThemeDialog('T', 'C', 'B', () => undefined, close));
+    });
+    act(() => void closeTopModal());
+    await dialog.closed;
+    act(() => Loading.show('...'));
+    let handled = false;
+    act(() => void (handled = closeTopModal()));
+    expect(handled).toBe(true);
+    expect(Loading.isShowing).toBe(true);
+    act(() => Loading.dismiss());
+  });
+});

@@ -41,7 +41,7 @@ beforeEach(() => {
     hostReport = listener;
     return stopListening;
   });
-  dialog.mockReturnValue({ close: vi.fn(), closed: new Promise(() => undefined) });
+  dialog.mockReturnValue({ close: vi.fn(), closed: new Promise(() => undefined), closesOnBack: true });
 });
 afterEach(() => vi.useRealTimers());
 
@@ -194,7 +194,7 @@ describe('top-up page', () => {
 
   it('a host that cannot start the payment closes the dialog and says so', async () => {
     const close = vi.fn();
-    dialog.mockReturnValue({ close, closed: new Promise(() => undefined) });
+    dialog.mockReturnValue({ close, closed: new Promise(() => undefined), closesOnBack: true });
     host.wxPay.mockRejectedValue(new Error('no WeChat'));
     await showPage();
     await confirm();
