@@ -9,6 +9,7 @@ import { DoubleBackToExit } from './double_back';
 import { HomeIcon, MineIcon, TrainIcon } from './home_icons';
 import { HomeView, type HomeViewHandle } from './home_view';
 import { MineView } from './mine_view';
+import { usePlanTimer } from './plan_notice';
 import { TabShell, type TabIndex } from './tab_shell';
 import { TrainView, type TrainViewHandle } from './train_view';
 import './home.css';
@@ -44,8 +45,10 @@ export default function IndexPage() {
 
   useBackHandler(() => exit.onBack());
 
+  // The minute timer of timed training plans, first of the shell's start steps.
+  const planNotice = usePlanTimer();
+
   useEffect(() => {
-    // The minute timer of timed training plans is started here, first of the shell's start steps.
     return () => {
       shell.dispose();
       exit.dispose();
@@ -79,6 +82,7 @@ export default function IndexPage() {
         <div className="tab-shell-bar-inset" />
       </div>
       {!barEnabled ? <div className="tab-shell-guard" data-testid="bar-guard" /> : null}
+      {planNotice}
     </div>
   );
 }
