@@ -89,7 +89,6 @@ export function PlayerScreen({ title, load, showVideo, intelligent, rewardEnable
               fontSize: sp(18),
               border: 0,
               borderRadius: h(35) / 2,
-              opacity: rewardEnabled ? 1 : 0.5,
             }}
           >
             {t('rewardfeed')}

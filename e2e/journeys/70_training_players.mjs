@@ -1,0 +1,225 @@
+// Timed trainings: a plan on the feeder, read into the plan cache by the plans page, gives the
+// five-minute notice and opens a player at its minute (the page's clock is moved, not waited
+// for). A single-command training with the owner's rewards ends on the success page and its
+// record; a random training with photo checks ends after the tenth check.
+import assert from 'node:assert/strict';
+import { API_PORT, APP_URL, screenshot } from '../harness.mjs';
+
+const API = `http://127.0.0.1:${API_PORT}`;
+const F1 = { id: 'tuya-f1-feeder-0001', name: 'F1 Feeder', pets: '101' };
+const DEMO = { name: 'demo', phone: '13800000000', password: 'Demo1234' };
+const MINUTE = 60_000;
+
+const top = (page) => page.locator('.page-slot.is-top');
+const title = (page, text) => top(page).locator('.app-bar-title', { hasText: text });
+const barItem = (page, label) => top(page).getByRole('tab', { name: label, exact: true });
+
+async function signIn(page, control) {
+  const captcha = page.waitForResponse((r) => r.url().includes('/common/captcha'));
+  await page.goto(APP_URL);
+  await page.getByRole('button', { name: '同意并开始' }).click();
+  const { data } = await (await captcha).json();
+  const { data: text } = await control(`captcha?key=${encodeURIComponent(data.key)}`);
+  await top(page).getByPlaceholder('请输入用户名').fill(DEMO.name);
+  await top(page).getByPlaceholder('请输入手机号').fill(DEMO.phone);
+  await top(page).getByPlaceholder('请输入验证码').fill(text);
+  await top(page).getByPlaceholder('请输入密码').fill(DEMO.password);
+  await top(page).getByRole('checkbox').click();
+  await top(page).getByRole('button', { name: '立即登录' }).click();
+  await top(page).locator('.tab-shell').waitFor();
+}
+
+async function signInFromNode() {
+  const answer = await fetch(`${API}/v1/users/login2`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ name: DEMO.name, phone: DEMO.phone, pwd: DEMO.password }),
+  }).then((r) => r.json());
+  return answer.data.token;
+}
+
+/** A command video for each of the commands 1 to 13, so a random plan finds one whatever it draws. */
+async function videosForEveryCommand() {
+  const token = await signInFromNode();
+  for (let mode = 1; mode <= 13; mode++) {
+    const form = new FormData();
+    form.append('files', new Blob([Buffer.from([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' }), 'pet.jpg');
+    form.append('kind', '1');
+    form.append('mode', String(mode));
+    const answer = await fetch(`${API}/v1/upload/img`, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: form }).then((r) => r.json());
+    assert.equal(answer.code, 200);
+  }
+}
+
+/** Writes the feeder's "training_plan" as another phone of the account would. */
+async function setFeederPlan(planText) {
+  const post = (path, body, token) =>
+    fetch(`${API}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      body: JSON.stringify(body),
+    }).then((r) => r.json());
+  const login = await post('/v1/users/login2', { name: DEMO.name, phone: DEMO.phone, pwd: DEMO.password });
+  const answer = await post('/v1/devices/tuya/command', { device_id: F1.id, code: 'training_plan', value: planText, kind: '1' }, login.data.token);
+  assert.equal(answer.code, 200, `plan written: ${JSON.stringify(answer)}`);
+}
+
+/** The plans page reads the feeder's plans into the phone's plan cache; then back to the shell. */
+async function loadPlansIntoCache(page, planText) {
+  await barItem(page, '首页').click();
+  await top(page).locator(`.device-card[data-device-id="${F1.id}"]`).click();
+  await title(page, F1.name).waitFor();
+  await top(page).getByTestId('timed-feed').click();
+  await title(page, '定时计划').waitFor();
+  await top(page).getByRole('tab', { name: '定时训练' }).click();
+  await top(page).getByTestId('train-plan-card').first().waitFor();
+  await page.waitForFunction(
+    (expected) =>
+      new Promise((resolve) => {
+        const open = indexedDB.open('box_configs', 1);
+        open.onsuccess = () => {
+          const req = open.result.transaction('kv').objectStore('kv').get('train_plan');
+          req.onsuccess = () => {
+            open.result.close();
+            resolve(req.result === expected);
+          };
+        };
+      }),
+    `${planText}|${F1.id}|${F1.pets}`,
+  );
+  await top(page).getByRole('button', { name: 'back' }).click();
+  await title(page, F1.name).waitFor();
+  await top(page).getByRole('button', { name: 'back' }).click();
+  await top(page).locator('.tab-shell').waitFor();
+}
+
+/** Moves the page's clock a minute at a time until the locator shows. */
+async function minutesUntil(page, locator, most) {
+  for (let i = 0; i < most; i++) {
+    await page.clock.fastForward(MINUTE);
+    if (await locator.isVisible()) return i + 1;
+  }
+  await locator.waitFor({ timeout: 2000 });
+  return most;
+}
+
+const hhmm = (d) => `${String(d.getHours()).padStart(2, '0')}${String(d.getMinutes()).padStart(2, '0')}`;
+
+async function records(control) {
+  const { data } = await control('state');
+  return data.records.filter((r) => r.pet_id === 101);
+}
+
+async function rewardWhenOpen(page) {
+  const button = page.getByTestId('reward-button');
+  await page.waitForFunction(() => document.querySelector('[data-testid="reward-button"]')?.disabled === false, null, { timeout: 60_000 });
+  await button.click();
+}
+
+export const journeys = [
+  {
+    name: 'timed single-command training: notice five minutes before, player at the minute with the video hidden, two manual rewards, success page and record',
+    async run({ page, control }) {
+      const start = new Date();
+      start.setHours(10, 0, 5, 0);
+      await page.clock.install({ time: start });
+      const planAt = new Date(start.getTime() + 6 * MINUTE);
+      // Every day, command 6, 1 portion, on.
+      const planText = `7f${hhmm(planAt)}0611`;
+      await setFeederPlan(planText);
+      await signIn(page, control);
+      await loadPlansIntoCache(page, planText);
+      const before = (await records(control)).length;
+
+      await minutesUntil(page, page.getByTestId('plan-notice'), 3);
+      await page.getByText('定时训练将在5分钟后开始').waitFor();
+      await page.waitForFunction(() => document.querySelector('.plan-notice')?.getAnimations().length === 0);
+      await screenshot(page, '70-plan-notice');
+      await page.clock.fastForward(5_000);
+      await page.getByTestId('plan-notice').waitFor({ state: 'detached' });
+
+      const player = top(page).getByTestId('train-player');
+      await minutesUntil(page, player, 6);
+      await screenshot(page, '70-single-loading');
+      await top(page).locator('[data-testid="train-player"][data-load="ready"]').waitFor({ timeout: 20_000 });
+      // Opened by the timer: no "hasV", the grey layer hides the video, the bar starts hidden.
+      await top(page).getByTestId('grey-layer').waitFor();
+      assert.equal(await top(page).locator('.app-bar').count(), 0);
+      assert.equal(await page.getByTestId('reward-button').isDisabled(), true);
+      await screenshot(page, '70-single-playing');
+      await top(page).getByTestId('player-area').click({ position: { x: 40, y: 300 } });
+      await title(page, '坐下').waitFor();
+      await screenshot(page, '70-single-bar');
+
+      const feeds = (await control('state')).data.feeds.length;
+      await rewardWhenOpen(page);
+      await page.getByText('喂食指令已发送').waitFor();
+      assert.equal(await page.getByTestId('reward-button').isDisabled(), true);
+      await screenshot(page, '70-single-rewarded');
+      await rewardWhenOpen(page);
+      await top(page).getByTestId('train-end-success').waitFor({ timeout: 10_000 });
+      await screenshot(page, '70-single-success');
+      assert.equal((await control('state')).data.feeds.length, feeds + 2);
+
+      const after = await records(control);
+      assert.equal(after.length, before + 1, 'one record');
+      assert.deepEqual({ action: after.at(-1).action, score: after.at(-1).score }, { action: '坐下', score: 1 });
+      // The player and its media are gone once the result shows.
+      assert.equal(await page.locator('video').count(), 0);
+
+      await top(page).getByTestId('train-goon').click();
+      await top(page).locator('.tab-shell').waitFor();
+    },
+  },
+  {
+    name: 'timed random training with photo checks: good verdict at five, bad at ten, one feed and the success page',
+    async run({ page, control }) {
+      const start = new Date();
+      start.setHours(15, 0, 5, 0);
+      await page.clock.install({ time: start });
+      const planAt = new Date(start.getTime() + 6 * MINUTE);
+      const planText = `7f${hhmm(planAt)}0011`;
+      await setFeederPlan(planText);
+      await videosForEveryCommand();
+      await signIn(page, control);
+
+      // Intelligent feeding on, from the training start page.
+      await barItem(page, '训练').click();
+      await top(page).getByRole('button', { name: '跳过' }).click();
+      await top(page).getByRole('button', { name: '立即训练' }).click();
+      await title(page, '开始训练').waitFor();
+      await top(page).getByRole('tab', { name: '立即训练' }).click();
+      await top(page).getByTestId('switch-intelligent').click();
+      await top(page).getByRole('button', { name: 'back' }).click();
+      await top(page).locator('.tab-shell').waitFor();
+      await loadPlansIntoCache(page, planText);
+
+      await minutesUntil(page, page.getByTestId('plan-notice'), 3);
+      await control('verdict', { verdict: 'True' });
+      await page.clock.fastForward(5_000);
+
+      const player = top(page).getByTestId('train-player');
+      await minutesUntil(page, player, 6);
+      await top(page).locator('[data-testid="train-player"][data-load="ready"]').waitFor({ timeout: 20_000 });
+      assert.match(await top(page).getByTestId('train-player').getAttribute('data-load'), /ready/);
+      assert.equal(await page.getByTestId('reward-button').count(), 0, 'no reward button with photo checks');
+      await page.waitForTimeout(600); // the opening overlay's own 500 ms
+      await screenshot(page, '70-random-playing');
+      await top(page).getByTestId('player-area').click({ position: { x: 40, y: 300 } });
+      await title(page, '(随机训练)').waitFor();
+
+      // The fifth repetition's photo: judged good, then the tenth's is judged bad.
+      for (let i = 0; i < 300 && (await control('state')).data.verdicts.length === 0; i++) await page.waitForTimeout(100);
+      await control('verdict', { verdict: 'false' });
+      await page.getByText('喂食指令已发送').waitFor();
+      await top(page).getByTestId('train-end-success').waitFor({ timeout: 60_000 });
+      await screenshot(page, '70-random-success');
+      const { data } = await control('state');
+      assert.equal(data.verdicts.length, 2, 'a photo at the fifth and at the tenth');
+      assert.ok(data.verdicts.every((v) => v.size > 0 && /\.jpg$/.test(v.file_name)));
+      assert.equal(data.feeds.length, 1, JSON.stringify({ feeds: data.feeds, verdicts: data.verdicts }));
+      const last = (await records(control)).at(-1);
+      assert.equal(last.score, 1);
+    },
+  },
+];
