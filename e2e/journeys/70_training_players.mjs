@@ -222,4 +222,56 @@ export const journeys = [
       assert.equal(last.score, 1);
     },
   },
+  {
+    name: 'a plan cancelled from its notice does not start; the next plan runs with photo checks, all judged bad, and ends on the fail page',
+    async run({ page, control }) {
+      const start = new Date();
+      start.setHours(19, 0, 5, 0);
+      await page.clock.install({ time: start });
+      const first = new Date(start.getTime() + 6 * MINUTE);
+      const second = new Date(start.getTime() + 8 * MINUTE);
+      const planText = `7f${hhmm(first)}0611` + `7f${hhmm(second)}0121`;
+      await setFeederPlan(planText);
+      await control('verdict', { verdict: 'false' });
+      await signIn(page, control);
+      await barItem(page, '训练').click();
+      await top(page).getByRole('button', { name: '跳过' }).click();
+      await top(page).getByRole('button', { name: '立即训练' }).click();
+      await title(page, '开始训练').waitFor();
+      await top(page).getByRole('tab', { name: '立即训练' }).click();
+      await top(page).getByTestId('switch-intelligent').click();
+      await top(page).getByRole('button', { name: 'back' }).click();
+      await top(page).locator('.tab-shell').waitFor();
+      await loadPlansIntoCache(page, planText);
+      const before = (await records(control)).length;
+
+      await minutesUntil(page, page.getByTestId('plan-notice'), 3);
+      await page.getByRole('button', { name: '取消计划' }).click();
+      await page.getByText('已取消该计划！').waitFor();
+      await page.getByTestId('plan-notice').waitFor({ state: 'detached' });
+      await screenshot(page, '70-plan-cancelled');
+      // The cache holds the first plan switched off; the feeder keeps it on.
+      const { data } = await control('state');
+      assert.equal(data.dataPoints[F1.id].training_plan, planText);
+
+      // The second plan's notice, answered with "ok"; its minute starts the player.
+      await page.clock.fastForward(5_000);
+      await minutesUntil(page, page.getByTestId('plan-notice'), 3);
+      await page.getByRole('button', { name: '好的' }).click();
+      await page.getByTestId('plan-notice').waitFor({ state: 'detached' });
+      await page.clock.fastForward(5_000);
+      const player = top(page).getByTestId('train-player');
+      const minutes = await minutesUntil(page, player, 6);
+      assert.ok(minutes >= 4, `the player opened after ${minutes} minutes: the cancelled plan must not start`);
+      await top(page).locator('[data-testid="train-player"][data-load="ready"]').waitFor({ timeout: 20_000 });
+      await top(page).getByTestId('train-end-fail').waitFor({ timeout: 60_000 });
+      await page.waitForTimeout(2100); // the last verdict's toast goes
+      await screenshot(page, '70-single-fail');
+      const { data: after } = await control('state');
+      assert.equal(after.verdicts.length, 2);
+      assert.equal(after.feeds.length, 0);
+      const added = (await records(control)).slice(before);
+      assert.deepEqual(added.map((r) => [r.action, r.score]), [['趴下', 0]]);
+    },
+  },
 ];

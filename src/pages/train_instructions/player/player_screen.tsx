@@ -84,7 +84,9 @@ export function PlayerScreen({ title, load, showVideo, intelligent, rewardEnable
               transform: 'translateX(-50%)',
               width: w(330),
               height: h(35),
-              background: Colors.accent,
+              // A solid lighter colour while closed: a see-through button shows the layers below.
+              background: rewardEnabled ? Colors.accent : '#9ADFE1',
+              opacity: 1,
               color: '#fff',
               fontSize: sp(18),
               border: 0,
