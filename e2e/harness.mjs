@@ -41,8 +41,11 @@ export async function startBackend() {
   const child = spawn(process.execPath, [path.join(ROOT, 'server/src/main.mjs'), '--controls', '--app-dir', APP_DIR], {
     cwd: ROOT,
     env: { ...process.env, API_PORT: String(API_PORT), COMMON_PORT: String(COMMON_PORT) },
-    stdio: ['ignore', 'pipe', 'inherit'],
+    // Piped, not inherited: a backend left behind must never hold the caller's output open.
+    stdio: ['ignore', 'pipe', 'pipe'],
   });
+  child.stderr.on('data', (chunk) => process.stderr.write(chunk));
+  process.on('exit', () => child.kill('SIGTERM'));
   await new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error('stand-in backend did not start')), 15000);
     child.stdout.on('data', (chunk) => {

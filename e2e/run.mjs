@@ -12,6 +12,11 @@ const files = readdirSync(dir)
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
   .sort();
 
+// A journey's stray promise that fails after its phone was closed must not end the whole run:
+// it counts against the journey that is running, or is reported when none is.
+let strayFailures = [];
+process.on('unhandledRejection', (reason) => strayFailures.push(String(reason?.message ?? reason)));
+
 ensureBuilt();
 const backend = await startBackend();
 const browser = await launchBrowser();
@@ -24,9 +29,12 @@ try {
       await control('reset', {});
       const phone = await newPhone(browser, journey.phone);
       const started = Date.now();
+      if (strayFailures.length) console.log(`    (after the previous journey: ${strayFailures.join(' | ')})`);
+      strayFailures = [];
       try {
         await journey.run({ ...phone, control });
         if (phone.errors.length) throw new Error(`uncaught page errors: ${phone.errors.join(' | ')}`);
+        if (strayFailures.length) throw new Error(`unhandled rejection: ${strayFailures.join(' | ')}`);
         passed++;
         console.log(`  ✓ ${file} › ${journey.name} (${Date.now() - started} ms)`);
       } catch (error) {
