@@ -64,16 +64,9 @@ async function setFeederPlan(planText) {
   assert.equal(answer.code, 200, `plan written: ${JSON.stringify(answer)}`);
 }
 
-/** The plans page reads the feeder's plans into the phone's plan cache; then back to the shell. */
-async function loadPlansIntoCache(page, planText) {
-  await barItem(page, '首页').click();
-  await top(page).locator(`.device-card[data-device-id="${F1.id}"]`).click();
-  await title(page, F1.name).waitFor();
-  await top(page).getByTestId('timed-feed').click();
-  await title(page, '定时计划').waitFor();
-  await top(page).getByRole('tab', { name: '定时训练' }).click();
-  await top(page).getByTestId('train-plan-card').first().waitFor();
-  await page.waitForFunction(
+/** Waits until the phone's plan cache (the plain "configs" box) holds the feeder's plan text. */
+function cacheHolds(page, planText) {
+  return page.waitForFunction(
     (expected) =>
       new Promise((resolve) => {
         const open = indexedDB.open('box_configs', 1);
@@ -87,6 +80,18 @@ async function loadPlansIntoCache(page, planText) {
       }),
     `${planText}|${F1.id}|${F1.pets}`,
   );
+}
+
+/** The plans page reads the feeder's plans into the phone's plan cache; then back to the shell. */
+async function loadPlansIntoCache(page, planText) {
+  await barItem(page, '首页').click();
+  await top(page).locator(`.device-card[data-device-id="${F1.id}"]`).click();
+  await title(page, F1.name).waitFor();
+  await top(page).getByTestId('timed-feed').click();
+  await title(page, '定时计划').waitFor();
+  await top(page).getByRole('tab', { name: '定时训练' }).click();
+  await top(page).getByTestId('train-plan-card').first().waitFor();
+  await cacheHolds(page, planText);
   await top(page).getByRole('button', { name: 'back' }).click();
   await title(page, F1.name).waitFor();
   await top(page).getByRole('button', { name: 'back' }).click();
@@ -251,6 +256,7 @@ export const journeys = [
       await page.getByTestId('plan-notice').waitFor({ state: 'detached' });
       await screenshot(page, '70-plan-cancelled');
       // The cache holds the first plan switched off; the feeder keeps it on.
+      await cacheHolds(page, `7f${hhmm(first)}0610` + `7f${hhmm(second)}0121`);
       const { data } = await control('state');
       assert.equal(data.dataPoints[F1.id].training_plan, planText);
 

@@ -87,6 +87,7 @@ export function PlayerScreen({ title, load, showVideo, intelligent, rewardEnable
               // A solid lighter colour while closed: a see-through button shows the layers below.
               background: rewardEnabled ? Colors.accent : '#9ADFE1',
               opacity: 1,
+              padding: 0,
               color: '#fff',
               fontSize: sp(18),
               border: 0,
