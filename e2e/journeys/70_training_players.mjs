@@ -116,8 +116,8 @@ async function records(control) {
 }
 
 async function rewardWhenOpen(page) {
-  const button = page.getByTestId('reward-button');
-  await page.waitForFunction(() => document.querySelector('[data-testid="reward-button"]')?.disabled === false, null, { timeout: 60_000 });
+  const button = top(page).getByTestId('reward-button');
+  await page.waitForFunction(() => document.querySelector('.page-slot.is-top [data-testid="reward-button"]')?.disabled === false, null, { timeout: 60_000 });
   await button.click();
 }
 
@@ -150,7 +150,7 @@ export const journeys = [
       // Opened by the timer: no "hasV", the grey layer hides the video, the bar starts hidden.
       await top(page).getByTestId('grey-layer').waitFor();
       assert.equal(await top(page).locator('.app-bar').count(), 0);
-      assert.equal(await page.getByTestId('reward-button').isDisabled(), true);
+      assert.equal(await top(page).getByTestId('reward-button').isDisabled(), true);
       await screenshot(page, '70-single-playing');
       await top(page).getByTestId('player-area').click({ position: { x: 40, y: 300 } });
       await title(page, '坐下').waitFor();
@@ -159,7 +159,7 @@ export const journeys = [
       const feeds = (await control('state')).data.feeds.length;
       await rewardWhenOpen(page);
       await page.getByText('喂食指令已发送').waitFor();
-      assert.equal(await page.getByTestId('reward-button').isDisabled(), true);
+      assert.equal(await top(page).getByTestId('reward-button').isDisabled(), true);
       await screenshot(page, '70-single-rewarded');
       await rewardWhenOpen(page);
       await top(page).getByTestId('train-end-success').waitFor({ timeout: 10_000 });
@@ -207,7 +207,7 @@ export const journeys = [
       await minutesUntil(page, player, 6);
       await top(page).locator('[data-testid="train-player"][data-load="ready"]').waitFor({ timeout: 20_000 });
       assert.match(await top(page).getByTestId('train-player').getAttribute('data-load'), /ready/);
-      assert.equal(await page.getByTestId('reward-button').count(), 0, 'no reward button with photo checks');
+      assert.equal(await top(page).getByTestId('reward-button').count(), 0, 'no reward button with photo checks');
       await page.waitForTimeout(600); // the opening overlay's own 500 ms
       await screenshot(page, '70-random-playing');
       await top(page).getByTestId('player-area').click({ position: { x: 40, y: 300 } });
@@ -278,6 +278,33 @@ export const journeys = [
       assert.equal(after.feeds.length, 0);
       const added = (await records(control)).slice(before);
       assert.deepEqual(added.map((r) => [r.action, r.score]), [['趴下', 0]]);
+    },
+  },
+  {
+    name: 'a training from the start page shows its video; leaving with back ends it without a record and releases camera and media',
+    async run({ page, control }) {
+      await signIn(page, control);
+      await barItem(page, '训练').click();
+      await top(page).getByRole('button', { name: '跳过' }).click();
+      await top(page).getByRole('button', { name: '立即训练' }).click();
+      await title(page, '开始训练').waitFor();
+      await top(page).getByRole('tab', { name: '立即训练' }).click();
+      await top(page).getByTestId('start-video-row').first().click();
+      await top(page).getByTestId('start-button').click();
+      await top(page).locator('[data-testid="train-player"][data-load="ready"]').waitFor({ timeout: 20_000 });
+      assert.equal(await top(page).getByTestId('grey-layer').count(), 0, 'the video shows');
+      // The video plays after the voice: wait until it has moved.
+      await page.waitForFunction(() => document.querySelector('.page-slot.is-top [data-testid="command-video"]')?.currentTime > 0.5, null, { timeout: 10_000 });
+      await screenshot(page, '70-start-video');
+      const before = (await records(control)).length;
+      const cameraOn = await page.evaluate(() => document.querySelector('[data-testid="camera-preview"]')?.srcObject?.getVideoTracks()[0]?.readyState);
+      assert.equal(cameraOn, 'live', 'the camera runs for the photo check');
+
+      await top(page).getByTestId('player-area').click({ position: { x: 40, y: 300 } });
+      await top(page).getByRole('button', { name: 'back' }).click();
+      await title(page, '开始训练').waitFor();
+      assert.equal(await page.locator('video').count(), 0, 'no media element left');
+      assert.equal((await records(control)).length, before, 'no record for a training left early');
     },
   },
 ];
