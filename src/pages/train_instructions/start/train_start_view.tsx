@@ -226,6 +226,7 @@ export function TrainStartView({ ports: given }: { ports?: TrainStartPorts }) {
       <Picker
         visible={pickerOpen}
         columns={[devices.map((d, i) => ({ label: deviceNameOf(d), value: String(i) }))]}
+        defaultValue={[String(Math.max(0, current ? devices.indexOf(current) : 0))]}
         title={t('selectDevice')}
         cancelText={<span style={{ color: ACCENT }}>{t('cancel')}</span>}
         confirmText={<span style={{ color: ACCENT }}>{t('confirm')}</span>}
