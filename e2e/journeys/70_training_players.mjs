@@ -98,6 +98,23 @@ async function loadPlansIntoCache(page, planText) {
   await top(page).locator('.tab-shell').waitFor();
 }
 
+/** The training start page on its train-now tab. */
+async function openTrainNow(page) {
+  await barItem(page, '训练').click();
+  await top(page).getByRole('button', { name: '跳过' }).click();
+  await top(page).getByRole('button', { name: '立即训练' }).click();
+  await title(page, '开始训练').waitFor();
+  await top(page).getByRole('tab', { name: '立即训练' }).click();
+}
+
+/** Intelligent feeding on, from the training start page; back on the shell. */
+async function photoChecksOn(page) {
+  await openTrainNow(page);
+  await top(page).getByTestId('switch-intelligent').click();
+  await top(page).getByRole('button', { name: 'back' }).click();
+  await top(page).locator('.tab-shell').waitFor();
+}
+
 /** Moves the page's clock a minute at a time until the locator shows. */
 async function minutesUntil(page, locator, most) {
   for (let i = 0; i < most; i++) {
@@ -188,15 +205,7 @@ export const journeys = [
       await videosForEveryCommand();
       await signIn(page, control);
 
-      // Intelligent feeding on, from the training start page.
-      await barItem(page, '训练').click();
-      await top(page).getByRole('button', { name: '跳过' }).click();
-      await top(page).getByRole('button', { name: '立即训练' }).click();
-      await title(page, '开始训练').waitFor();
-      await top(page).getByRole('tab', { name: '立即训练' }).click();
-      await top(page).getByTestId('switch-intelligent').click();
-      await top(page).getByRole('button', { name: 'back' }).click();
-      await top(page).locator('.tab-shell').waitFor();
+      await photoChecksOn(page);
       await loadPlansIntoCache(page, planText);
 
       await minutesUntil(page, page.getByTestId('plan-notice'), 3);
@@ -239,14 +248,7 @@ export const journeys = [
       await setFeederPlan(planText);
       await control('verdict', { verdict: 'false' });
       await signIn(page, control);
-      await barItem(page, '训练').click();
-      await top(page).getByRole('button', { name: '跳过' }).click();
-      await top(page).getByRole('button', { name: '立即训练' }).click();
-      await title(page, '开始训练').waitFor();
-      await top(page).getByRole('tab', { name: '立即训练' }).click();
-      await top(page).getByTestId('switch-intelligent').click();
-      await top(page).getByRole('button', { name: 'back' }).click();
-      await top(page).locator('.tab-shell').waitFor();
+      await photoChecksOn(page);
       await loadPlansIntoCache(page, planText);
       const before = (await records(control)).length;
 
@@ -284,11 +286,7 @@ export const journeys = [
     name: 'a training from the start page shows its video; leaving with back ends it without a record and releases camera and media',
     async run({ page, control }) {
       await signIn(page, control);
-      await barItem(page, '训练').click();
-      await top(page).getByRole('button', { name: '跳过' }).click();
-      await top(page).getByRole('button', { name: '立即训练' }).click();
-      await title(page, '开始训练').waitFor();
-      await top(page).getByRole('tab', { name: '立即训练' }).click();
+      await openTrainNow(page);
       await top(page).getByTestId('start-video-row').first().click();
       await top(page).getByTestId('start-button').click();
       await top(page).locator('[data-testid="train-player"][data-load="ready"]').waitFor({ timeout: 20_000 });

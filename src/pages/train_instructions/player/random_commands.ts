@@ -3,10 +3,10 @@
  * all of them (a command with more videos comes more often), with the voice of the drawn one.
  */
 import { commandOfMode } from '../../../common/config';
-import { envelopeOf } from '../../../network/envelope';
 import type { InstructionSource } from '../../../model/records';
 import type { PlayerCommand } from './player_controller';
 import { withoutBlanks } from './player_args';
+import { okEnvelope } from './training_session';
 
 export interface RandomCommandDeps {
   /** src_list with kind 1: the answer, or a rejection. */
@@ -23,10 +23,7 @@ export interface RandomCommandDeps {
   listFailed(): void;
 }
 
-const okData = (answer: unknown) => {
-  const envelope = envelopeOf(answer);
-  return (answer as { status?: unknown })?.status === 200 && envelope?.code === 200 ? envelope.data : undefined;
-};
+const okData = (answer: unknown) => okEnvelope(answer)?.data;
 
 /** Entries the player can train: a known command and a video address. */
 const trainable = (list: unknown): InstructionSource[] =>

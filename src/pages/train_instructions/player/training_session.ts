@@ -69,7 +69,8 @@ export interface SessionSnapshot {
   ended: boolean;
 }
 
-const isOk = (answer: Answer) => {
+/** The envelope of an answer with HTTP status 200 and body "code" 200; undefined for anything else. */
+export const okEnvelope = (answer: Answer) => {
   const status = (answer as { status?: unknown } | undefined)?.status;
   const envelope = envelopeOf(answer);
   return status === 200 && envelope?.code === 200 ? envelope : undefined;
@@ -172,7 +173,7 @@ export class TrainingSession {
       return this.afterPhotoCheck();
     }
     if (this.disposed) return;
-    const envelope = isOk(answer);
+    const envelope = okEnvelope(answer);
     if (!envelope) return this.afterPhotoCheck();
     if (asText(envelope.data).toLowerCase().includes('true')) this.feed();
     else this.ports.toast(this.ports.text('actionError'));
@@ -216,7 +217,7 @@ export class TrainingSession {
       this.ports.toast((answer as HttpFailureText).text);
       return;
     }
-    const envelope = isOk(answer);
+    const envelope = okEnvelope(answer);
     if (envelope) {
       this.successCount += 1;
       this.ports.toast(asText(envelope.data));
@@ -262,7 +263,7 @@ export class TrainingSession {
 /** The feeder's answer as a toast shows it: the failure, "data" on success, else "mess". */
 export function feedAnswerText(answer: Answer): string {
   if (isFailureText(answer)) return answer.text;
-  const envelope = isOk(answer);
+  const envelope = okEnvelope(answer);
   if (envelope) return asText(envelope.data);
   return asText(envelopeOf(answer)?.mess);
 }
