@@ -45,7 +45,7 @@ function showView(over: Partial<TrainStartPorts> = {}) {
     command: vi.fn(async (): Promise<PostResult> => ok('fed')),
     generateVoice: vi.fn(async (text: string): Promise<PostResult> => ok(`http://127.0.0.1/media/voice/${text}.mp3`)),
     hasVoice: vi.fn(async () => false),
-    openPlayer: vi.fn(() => true),
+    openPlayer: vi.fn(),
     ...over,
   };
   render(

@@ -18,7 +18,7 @@ import { hasVoiceCache, isFetchableAddress, voiceCacheFileName } from '../voice_
 import { CommandTabBar } from '../videos/command_tab_bar';
 import { EmptyVideos, image, VideoCaption, VideoThumb } from '../videos/command_video_parts';
 import { loadCommandVideos, videosOfCommand } from '../videos/command_videos';
-import { playerPage, RANDOM_PLAYER, SINGLE_PLAYER } from './training_players';
+import { RandomVideoAudioFfmpeg, TrainVideoAudioPlay } from './training_players';
 import {
   canStart,
   clearedSelection,
@@ -42,8 +42,7 @@ export interface TrainStartPorts {
   command(deviceId: string): Promise<PostResult>;
   generateVoice(text: string): Promise<PostResult>;
   hasVoice(name: string): Promise<boolean>;
-  /** Opens a player; false when the app has no such player. */
-  openPlayer(kind: 'single' | 'random', args: TrainSessionArgs): boolean;
+  openPlayer(kind: 'single' | 'random', args: TrainSessionArgs): void;
 }
 
 export function browserTrainStartPorts(): TrainStartPorts {
@@ -54,10 +53,8 @@ export function browserTrainStartPorts(): TrainStartPorts {
     generateVoice: (text) => FeedingApi.generate_voice(text),
     hasVoice: (name) => hasVoiceCache(name),
     openPlayer(kind, args) {
-      const page = playerPage(kind === 'single' ? SINGLE_PLAYER : RANDOM_PLAYER);
-      if (!page) return false;
-      void appNavigator.push(page, args);
-      return true;
+      // The player's result is not used.
+      void appNavigator.push(kind === 'single' ? TrainVideoAudioPlay : RandomVideoAudioFfmpeg, args);
     },
   };
 }
@@ -148,7 +145,7 @@ export function TrainStartView({ ports: given }: { ports?: TrainStartPorts }) {
     starting.current = true;
     try {
       if (random) {
-        if (!ports.openPlayer('random', randomArgs(current, showVideo))) showToast(t('netWorkError'));
+        ports.openPlayer('random', randomArgs(current, showVideo));
         return;
       }
       const video = selected;
@@ -156,7 +153,7 @@ export function TrainStartView({ ports: given }: { ports?: TrainStartPorts }) {
       if (!video || !name) return;
       const audioPath = await voiceOf(name);
       if (!alive.current) return;
-      if (!ports.openPlayer('single', singleArgs(current, video, name, audioPath, showVideo))) showToast(t('netWorkError'));
+      ports.openPlayer('single', singleArgs(current, video, name, audioPath, showVideo));
     } finally {
       starting.current = false;
     }
