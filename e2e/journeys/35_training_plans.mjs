@@ -1,39 +1,13 @@
 import assert from 'node:assert/strict';
-import { APP_URL, screenshot } from '../harness.mjs';
+import { screenshot } from '../harness.mjs';
+import { top, signIn, longPress } from '../journey_kit.mjs';
 
 const F1 = { id: 'tuya-f1-feeder-0001', name: 'F1 Feeder', pets: '101' };
-const DEMO = { name: 'demo', phone: '13800000000', password: 'Demo1234' };
 // Seeded: weekdays 07:00 random commands, 1 portion, on; weekend 18:45 command 14, 3 portions, off.
 const SEEDED = '3e07000011' + '4118451430';
 
-const top = (page) => page.locator('.page-slot.is-top');
 const cards = (page) => top(page).getByTestId('train-plan-card');
 const title = (page, text) => top(page).locator('.app-bar-title', { hasText: text });
-
-async function signIn(page, control) {
-  const captcha = page.waitForResponse((r) => r.url().includes('/common/captcha'));
-  await page.goto(APP_URL);
-  await page.getByRole('button', { name: '同意并开始' }).click();
-  const { data } = await (await captcha).json();
-  const { data: text } = await control(`captcha?key=${encodeURIComponent(data.key)}`);
-  await top(page).getByPlaceholder('请输入用户名').fill(DEMO.name);
-  await top(page).getByPlaceholder('请输入手机号').fill(DEMO.phone);
-  await top(page).getByPlaceholder('请输入验证码').fill(text);
-  await top(page).getByPlaceholder('请输入密码').fill(DEMO.password);
-  await top(page).getByRole('checkbox').click();
-  await top(page).getByRole('button', { name: '立即登录' }).click();
-  await top(page).locator('.tab-shell').waitFor();
-}
-
-async function longPress(page, locator) {
-  const cdp = await page.context().newCDPSession(page);
-  const box = await locator.boundingBox();
-  const point = { x: box.x + box.width / 3, y: box.y + box.height / 2 };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await page.waitForTimeout(700); // the app's own long-press time is 500 ms
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 const commandSent = (page) =>
   page.waitForResponse((r) => r.url().includes('/v1/devices/tuya/command') && r.request().postDataJSON()?.code === 'training_plan');

@@ -6,28 +6,16 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import QRCode from 'qrcode';
-import { APP_URL, launchBrowser, newPhone, screenshot } from '../harness.mjs';
+import { launchBrowser, newPhone, screenshot } from '../harness.mjs';
+import { top, signIn as signInDemo } from '../journey_kit.mjs';
 
-const DEMO = { name: 'demo', phone: '13800000000', password: 'Demo1234' };
 const WIFI_PASSWORD = 'pw-Secret-77';
 
-const top = (page) => page.locator('.page-slot.is-top');
 const title = (page, text) => top(page).locator('.app-bar-title', { hasText: text });
 const card = (page, id) => top(page).locator(`.device-card[data-device-id="${id}"]`);
 
 async function signIn(page, control) {
-  const captcha = page.waitForResponse((r) => r.url().includes('/common/captcha'));
-  await page.goto(APP_URL);
-  await page.getByRole('button', { name: '同意并开始' }).click();
-  const { data } = await (await captcha).json();
-  const { data: text } = await control(`captcha?key=${encodeURIComponent(data.key)}`);
-  await top(page).getByPlaceholder('请输入用户名').fill(DEMO.name);
-  await top(page).getByPlaceholder('请输入手机号').fill(DEMO.phone);
-  await top(page).getByPlaceholder('请输入验证码').fill(text);
-  await top(page).getByPlaceholder('请输入密码').fill(DEMO.password);
-  await top(page).getByRole('checkbox').click();
-  await top(page).getByRole('button', { name: '立即登录' }).click();
-  await top(page).locator('.tab-shell').waitFor();
+  await signInDemo(page, control);
   await card(page, 'tuya-f1-feeder-0001').waitFor();
 }
 
