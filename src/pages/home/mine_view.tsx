@@ -8,8 +8,7 @@ import { Colors } from '../../common/style/colors';
 import { h, sp, w } from '../../common/style/screen_util';
 import { configs } from '../../model/store';
 import type { UserInfo } from '../../model/records';
-import { envelopeOf } from '../../network/envelope';
-import { coinsOfBalanceData } from './balance';
+import { readCoinBalance } from './balance';
 import { BellIcon, FeedbackIcon, ForwardIcon, InfoIcon, MicIcon, ReminderIcon } from './home_icons';
 import { signInAgain } from './sign_in_again';
 import { signOut } from './sign_out';
@@ -35,14 +34,8 @@ export function MineView() {
   const signingOut = useRef(false);
 
   const getBalance = useCallback(async () => {
-    try {
-      const envelope = envelopeOf<unknown>(await FeedingApi.get_balance());
-      if (envelope?.code !== 200) return;
-      const coins = coinsOfBalanceData(envelope.data);
-      if (coins !== undefined && alive.current) setBalance(coins);
-    } catch {
-      // No answer: the balance shown stays; the client has logged the failure.
-    }
+    const coins = await readCoinBalance();
+    if (coins !== undefined && alive.current) setBalance(coins);
   }, [alive]);
 
   const login = useCallback(async () => {

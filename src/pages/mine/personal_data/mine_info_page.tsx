@@ -9,8 +9,7 @@ import { showModal, type ModalHandle } from '../../../common/widget/modal';
 import { showToast } from '../../../common/widget/toast';
 import type { UserInfo } from '../../../model/records';
 import { configs } from '../../../model/store';
-import { envelopeOf } from '../../../network/envelope';
-import { coinsOfBalanceData } from '../../home/balance';
+import { readCoinBalance } from '../../home/balance';
 import { signOut } from '../../home/sign_out';
 import { AvatarPicture } from '../mine_common/avatar_picture';
 import { confirmDeletion, DeletionCountdown } from './account_deletion';
@@ -28,13 +27,8 @@ export default function MineInfoPage() {
   const typedCode = useRef('');
 
   const getBalance = async () => {
-    try {
-      const envelope = envelopeOf(await FeedingApi.get_balance());
-      const coins = envelope?.code === 200 ? coinsOfBalanceData(envelope.data) : undefined;
-      if (coins !== undefined && alive.current) setBalance(coins);
-    } catch {
-      // Logged by the client; the row keeps showing the last balance.
-    }
+    const coins = await readCoinBalance();
+    if (coins !== undefined && alive.current) setBalance(coins);
   };
 
   useEffect(() => {

@@ -8,8 +8,7 @@ import { Loading } from '../../../common/utils/loading';
 import { showThemeGengerDialog } from '../../../common/widget/theme_dialog';
 import { showToast } from '../../../common/widget/toast';
 import { HostBridge } from '../../../host/host_bridge';
-import { envelopeOf } from '../../../network/envelope';
-import { coinsOfBalanceData } from '../../home/balance';
+import { readCoinBalance } from '../../home/balance';
 import { CoinPicture } from './coin_picture';
 import { PayPoll, type PollTimer } from './pay_poll';
 import { isPaidAnswer, prepayOf, SUGGESTED_TILE, TOP_UP_TILES, type PrepayFailure } from './top_up_rules';
@@ -48,14 +47,8 @@ export default function MineOrderInsert({ pollTimer }: MineOrderInsertProps) {
   const balanceTimer = useRef<ReturnType<typeof setTimeout>>();
 
   const getBalance = useCallback(async () => {
-    try {
-      const envelope = envelopeOf<unknown>(await FeedingApi.get_balance());
-      if (envelope?.code !== 200) return;
-      const coins = coinsOfBalanceData(envelope.data);
-      if (coins !== undefined && alive.current) setBalance(coins);
-    } catch {
-      // No answer: the balance shown stays; the client has logged the failure.
-    }
+    const coins = await readCoinBalance();
+    if (coins !== undefined && alive.current) setBalance(coins);
   }, [alive]);
 
   const poll = useRef<PayPoll>();

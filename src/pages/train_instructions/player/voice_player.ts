@@ -41,14 +41,15 @@ export class VoicePlayer implements SessionVoice {
     await this.player.setSource(path);
     if (this.player.state.duration > 0) return;
     await new Promise<void>((resolve) => {
-      let handle: unknown;
+      // Set just below; the subscription may only report after that.
+      const wait: { handle?: unknown } = {};
       const cancel = this.player.subscribe(() => {
         if (this.player.state.duration <= 0) return;
-        this.timers.clearTimeout(handle);
+        this.timers.clearTimeout(wait.handle);
         cancel();
         resolve();
       });
-      handle = this.timers.setTimeout(() => {
+      wait.handle = this.timers.setTimeout(() => {
         cancel();
         resolve();
       }, DURATION_WAIT_MS);
