@@ -2,28 +2,12 @@
 // the list with sort, preview and delete; then train now with the switches, the feeder picker
 // and a training started on the player.
 import assert from 'node:assert/strict';
-import { APP_URL, screenshot } from '../harness.mjs';
+import { screenshot } from '../harness.mjs';
+import { top, signIn } from '../journey_kit.mjs';
 
-const DEMO = { name: 'demo', phone: '13800000000', password: 'Demo1234' };
 
-const top = (page) => page.locator('.page-slot.is-top');
 const barItem = (page, label) => top(page).getByRole('tab', { name: label, exact: true });
 const rows = (page) => top(page).getByTestId('command-video-row');
-
-async function signIn(page, control) {
-  const captcha = page.waitForResponse((r) => r.url().includes('/common/captcha'));
-  await page.goto(APP_URL);
-  await page.getByRole('button', { name: '同意并开始' }).click();
-  const { data } = await (await captcha).json();
-  const { data: text } = await control(`captcha?key=${encodeURIComponent(data.key)}`);
-  await top(page).getByPlaceholder('请输入用户名').fill(DEMO.name);
-  await top(page).getByPlaceholder('请输入手机号').fill(DEMO.phone);
-  await top(page).getByPlaceholder('请输入验证码').fill(text);
-  await top(page).getByPlaceholder('请输入密码').fill(DEMO.password);
-  await top(page).getByRole('checkbox').click();
-  await top(page).getByRole('button', { name: '立即登录' }).click();
-  await top(page).locator('.tab-shell').waitFor();
-}
 
 async function openStartPage(page) {
   await barItem(page, '训练').click();

@@ -3,31 +3,15 @@
 // for). A single-command training with the owner's rewards ends on the success page and its
 // record; a random training with photo checks ends after the tenth check.
 import assert from 'node:assert/strict';
-import { API_PORT, APP_URL, screenshot } from '../harness.mjs';
+import { API_PORT, screenshot } from '../harness.mjs';
+import { top, signIn, DEMO } from '../journey_kit.mjs';
 
 const API = `http://127.0.0.1:${API_PORT}`;
 const F1 = { id: 'tuya-f1-feeder-0001', name: 'F1 Feeder', pets: '101' };
-const DEMO = { name: 'demo', phone: '13800000000', password: 'Demo1234' };
 const MINUTE = 60_000;
 
-const top = (page) => page.locator('.page-slot.is-top');
 const title = (page, text) => top(page).locator('.app-bar-title', { hasText: text });
 const barItem = (page, label) => top(page).getByRole('tab', { name: label, exact: true });
-
-async function signIn(page, control) {
-  const captcha = page.waitForResponse((r) => r.url().includes('/common/captcha'));
-  await page.goto(APP_URL);
-  await page.getByRole('button', { name: '同意并开始' }).click();
-  const { data } = await (await captcha).json();
-  const { data: text } = await control(`captcha?key=${encodeURIComponent(data.key)}`);
-  await top(page).getByPlaceholder('请输入用户名').fill(DEMO.name);
-  await top(page).getByPlaceholder('请输入手机号').fill(DEMO.phone);
-  await top(page).getByPlaceholder('请输入验证码').fill(text);
-  await top(page).getByPlaceholder('请输入密码').fill(DEMO.password);
-  await top(page).getByRole('checkbox').click();
-  await top(page).getByRole('button', { name: '立即登录' }).click();
-  await top(page).locator('.tab-shell').waitFor();
-}
 
 async function signInFromNode() {
   const answer = await fetch(`${API}/v1/users/login2`, {
