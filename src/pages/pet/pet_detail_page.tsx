@@ -1,3 +1,4 @@
+import { DeleteBar } from '../../common/widget/delete_bar';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { Checkbox } from 'antd-mobile';
 import { FeedingApi } from '../../common/apis';
@@ -268,33 +269,7 @@ export function PetDetailPage({ args }: { args: { deviceInfo?: DeviceRecord } })
         </button>
       ) : null}
       {mode === 'selecting' ? (
-        <button
-          type="button"
-          aria-label="delete pets"
-          onClick={() => void list.deleteSelected()}
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: 0,
-            height: h(64),
-            border: 0,
-            borderTop: '0.5px solid #EEE',
-            background: '#fff',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 2,
-            color: '#999999',
-            fontSize: sp(12),
-          }}
-        >
-          <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden>
-            <path d="M5 7h14M10 11v6M14 11v6M6 7l1 13h10l1-13M9 7V4h6v3" stroke="#999" strokeWidth="1.6" fill="none" />
-          </svg>
-          {t('delete')}
-        </button>
+        <DeleteBar label={t('delete')} ariaLabel="delete pets" onTap={() => void list.deleteSelected()} color="#999999" fontSize={12} />
       ) : null}
     </div>
   );

@@ -1,4 +1,5 @@
 /** What both plan lists show: the plan card, the round add button and the delete bar, and the list's hook. */
+import { DeleteBar } from '../../common/widget/delete_bar';
 import { useEffect, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { Checkbox, Switch } from 'antd-mobile';
 import { h, sp, w } from '../../common/style/screen_util';
@@ -113,33 +114,5 @@ export function AddPlanButton({ enabled, onTap, bottom = h(40) }: { enabled: boo
 
 /** The bar of delete mode: a delete icon over its label. */
 export function DeletePlansBar({ label, onTap }: { label: string; onTap(): void }) {
-  return (
-    <button
-      type="button"
-      aria-label="delete plans"
-      onClick={onTap}
-      style={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: 0,
-        height: h(64),
-        border: 0,
-        borderTop: '0.5px solid #EEE',
-        background: '#fff',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        color: '#333',
-        fontSize: sp(13),
-      }}
-    >
-      <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden>
-        <path d="M5 7h14M10 11v6M14 11v6M6 7l1 13h10l1-13M9 7V4h6v3" stroke="#333" strokeWidth="1.6" fill="none" />
-      </svg>
-      {label}
-    </button>
-  );
+  return <DeleteBar label={label} ariaLabel="delete plans" onTap={onTap} />;
 }
