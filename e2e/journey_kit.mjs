@@ -33,3 +33,19 @@ export async function longPress(page, locator) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** The files of the browser build as Capacitor's IndexedDB file store keeps them: { path, type, content }. */
+export async function storedFiles(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('Disc');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const get = open.result.transaction('FileStorage').objectStore('FileStorage').getAll();
+          get.onsuccess = () =>
+            resolve(get.result.map((e) => ({ path: String(e.path), type: e.type, content: String(e.content ?? '') })));
+        };
+      }),
+  );
+}

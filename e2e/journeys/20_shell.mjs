@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { APP_URL, screenshot, settled } from '../harness.mjs';
+import { storedFiles } from '../journey_kit.mjs';
 
 const IDS = {
   f1: 'tuya-f1-feeder-0001',
@@ -72,27 +73,10 @@ function countCalls(page, path) {
 
 const barItem = (page, label) => top(page).getByRole('tab', { name: label, exact: true });
 
-/** The app's log file as the browser build keeps it (Capacitor's IndexedDB file store). */
+/** The app's log file as the browser build keeps it (files are stored as Base64). */
 async function readLog(page) {
-  return page.evaluate(
-    () =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('Disc');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const get = open.result.transaction('FileStorage').objectStore('FileStorage').getAll();
-          get.onsuccess = () => {
-            const file = get.result.find((e) => String(e.path).endsWith('logDir/record.log'));
-            const raw = file?.content ?? '';
-            try {
-              resolve(new TextDecoder().decode(Uint8Array.from(atob(raw), (c) => c.charCodeAt(0))));
-            } catch {
-              resolve(String(raw));
-            }
-          };
-        };
-      }),
-  );
+  const file = (await storedFiles(page)).find((e) => e.path.endsWith('logDir/record.log'));
+  return Buffer.from(file?.content ?? '', 'base64').toString('utf8');
 }
 
 async function noOverlay(page) {

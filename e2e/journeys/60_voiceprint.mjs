@@ -2,6 +2,7 @@
 // command voices cached on the phone, and the training tab letting the owner train.
 import assert from 'node:assert/strict';
 import { API_PORT, APP_URL, COMMON_PORT, screenshot } from '../harness.mjs';
+import { storedFiles } from '../journey_kit.mjs';
 
 const top = (page) => page.locator('.page-slot.is-top');
 const voicePage = (page) => page.getByTestId('voiceprint-page');
@@ -42,28 +43,11 @@ async function signIn(page, control, user, texts) {
   await top(page).locator('.tab-shell').waitFor();
 }
 
-/** Files of the documents directory as the browser build keeps them (Capacitor's IndexedDB store). */
+/** Files of the documents directory with their first three bytes (the files are stored as Base64). */
 async function documentFiles(page) {
-  return page.evaluate(
-    () =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('Disc');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const get = open.result.transaction('FileStorage').objectStore('FileStorage').getAll();
-          get.onsuccess = () =>
-            resolve(
-              get.result
-                .filter((e) => e.type === 'file' && String(e.path).startsWith('/DOCUMENTS/'))
-                .map((e) => ({
-                  path: String(e.path).slice('/DOCUMENTS/'.length),
-                  // the first three bytes (the files are kept as Base64)
-                  head: [...atob(String(e.content ?? '').slice(0, 4))].map((c) => c.charCodeAt(0)),
-                })),
-            );
-        };
-      }),
-  );
+  return (await storedFiles(page))
+    .filter((e) => e.type === 'file' && e.path.startsWith('/DOCUMENTS/'))
+    .map((e) => ({ path: e.path.slice('/DOCUMENTS/'.length), head: [...Buffer.from(e.content.slice(0, 4), 'base64')] }));
 }
 
 const recordControl = (page, texts) => voicePage(page).getByRole('button', { name: new RegExp(`^(${texts.begin}|${texts.finish})$`) });
