@@ -1,7 +1,8 @@
-import { DeleteBar } from '../../common/widget/delete_bar';
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { Checkbox } from 'antd-mobile';
 import { FeedingApi } from '../../common/apis';
+import { useScreenModel } from '../../common/utils/use_screen_model';
+import { DeleteBar } from '../../common/widget/delete_bar';
 import { t } from '../../common/app_localizations';
 import { EventBusUtils, PetInfoEvent } from '../../common/eventbus';
 import { h, sp, w } from '../../common/style/screen_util';
@@ -18,7 +19,8 @@ const ACCENT = '#1FBBC0';
 const PAGE_BACKGROUND = '#EFF1F3';
 
 function usePetList(device: DeviceRecord | undefined): PetList {
-  const [list] = useState(
+  // A save on its way still updates the device record the other pages hold.
+  return useScreenModel(
     () =>
       new PetList(device, {
         api: FeedingApi,
@@ -28,17 +30,6 @@ function usePetList(device: DeviceRecord | undefined): PetList {
         firePetInfo: (d) => EventBusUtils.getInstance().fire(new PetInfoEvent(d)),
       }),
   );
-  const [, redraw] = useState(0);
-  useEffect(() => {
-    const unsubscribe = list.subscribe(() => redraw((n) => n + 1));
-    void list.load();
-    // A save on its way still updates the device record the other pages hold.
-    return () => {
-      unsubscribe();
-      list.end();
-    };
-  }, [list]);
-  return list;
 }
 
 const icon = (path: ReactNode) => (

@@ -1,27 +1,11 @@
-/** What both plan lists show: the plan card, the round add button and the delete bar, and the list's hook. */
-import { DeleteBar } from '../../common/widget/delete_bar';
-import { useEffect, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+/** What both plan lists show: the plan card, the round add button and the delete bar. */
+import { type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { Checkbox, Switch } from 'antd-mobile';
+import { DeleteBar } from '../../common/widget/delete_bar';
 import { h, sp, w } from '../../common/style/screen_util';
-import type { PlanList } from './plan_list';
 import { useLongPress } from './use_long_press';
 
 export const ACCENT = '#1FBBC0';
-
-/** The page's list: loaded when the page starts, ended (late answers ignored) when it closes. */
-export function usePlanList<L extends PlanList>(make: () => L): L {
-  const [list] = useState(make);
-  const [, redraw] = useState(0);
-  useEffect(() => {
-    const unsubscribe = list.subscribe(() => redraw((n) => n + 1));
-    void list.load();
-    return () => {
-      unsubscribe();
-      list.end();
-    };
-  }, [list]);
-  return list;
-}
 
 interface PlanCardProps {
   testId: string;

@@ -7,7 +7,8 @@ import { h, sp, w } from '../../common/style/screen_util';
 import { showToast } from '../../common/widget/toast';
 import type { DeviceRecord } from '../../model/records';
 import { cardClockText, getRepeatText, morningWord, type PlanItem } from './plan_codec';
-import { AddPlanButton, DeletePlansBar, PlanCard, usePlanList } from './plan_list_widgets';
+import { AddPlanButton, DeletePlansBar, PlanCard } from './plan_list_widgets';
+import { useScreenModel } from '../../common/utils/use_screen_model';
 import { TimeFeedEditPage, type TimeFeedEditArgs, type TimeFeedEditResult } from './time_feed_edit_page';
 import { TimeTrainList, TRAIN_LOAD_FAILED } from './time_train_list';
 
@@ -35,7 +36,7 @@ export function trainContentText(plan: Pick<PlanItem, 'mode' | 'grainOutput'>, n
 /** The timed training plans of one feeder, the second tab of the plan tabs page. */
 export function TimeTrainPage({ args }: { args: { deviceInfo?: DeviceRecord } }) {
   const { navigator } = usePage();
-  const list = usePlanList(
+  const list = useScreenModel(
     () =>
       new TimeTrainList(args?.deviceInfo, {
         api: FeedingApi,

@@ -8,12 +8,13 @@ import type { DeviceRecord } from '../../model/records';
 import { cardClockText, getRepeatText, morningWord, type PlanItem } from './plan_codec';
 import { TimeFeedEditPage, type TimeFeedEditArgs, type TimeFeedEditResult } from './time_feed_edit_page';
 import { TimedFeedList } from './timed_feed_list';
-import { AddPlanButton, DeletePlansBar, PlanCard, usePlanList } from './plan_list_widgets';
+import { AddPlanButton, DeletePlansBar, PlanCard } from './plan_list_widgets';
+import { useScreenModel } from '../../common/utils/use_screen_model';
 
 /** The timed feeding plans of one feeder; also the "/timed_feed" route with the same arguments. */
 export default function TimedFeedPage({ args }: { args: { deviceInfo?: DeviceRecord } }) {
   const { navigator } = usePage();
-  const list = usePlanList(
+  const list = useScreenModel(
     () =>
       new TimedFeedList(args?.deviceInfo, {
         api: FeedingApi,
