@@ -6,8 +6,8 @@ import { readdirSync, readFileSync, writeFileSync, mkdirSync, statSync } from 'n
 import { deflateSync, crc32 } from 'node:zlib';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { execFileSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
+import { findChromium } from '../e2e/harness.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SRC = path.join(ROOT, 'assets-src', 'images');
@@ -122,18 +122,6 @@ async function pixelsOf(page, png) {
     return { width: canvas.width, height: canvas.height, b64: btoa(s) };
   }, `data:image/png;base64,${png.toString('base64')}`);
   return { width: data.width, height: data.height, rgba: new Uint8Array(Buffer.from(data.b64, 'base64')) };
-}
-
-function findChromium() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('no chromium on PATH (or set CHROME_PATH)');
 }
 
 function viewBoxSize(svg, file) {
