@@ -7,7 +7,10 @@ import { asAxiosError, FAILURE_KIND_LABELS, failureKindOf } from './failure';
  */
 export interface HttpFailureText {
   readonly kind: 'failure';
+  /** The whole report: for the log, never for the screen. */
   readonly text: string;
+  /** The call ran out of time (connect, send or receive), rather than failing outright. */
+  readonly timedOut: boolean;
 }
 
 export function isFailureText(x: unknown): x is HttpFailureText {
@@ -24,6 +27,8 @@ export function failureTextOf(error: unknown): HttpFailureText {
   const failure = asAxiosError(error);
   const cause = (failure as { cause?: unknown }).cause;
   const exception = cause instanceof AppException ? cause : AppException.create(failure);
-  const first = `HttpFailure [${FAILURE_KIND_LABELS[failureKindOf(failure)]}]: ${failure.message}`;
-  return { kind: 'failure', text: `${first}\nError: ${exception.toString()}` };
+  const kind = failureKindOf(failure);
+  const first = `HttpFailure [${FAILURE_KIND_LABELS[kind]}]: ${failure.message}`;
+  const timedOut = kind === 'connectionTimeout' || kind === 'sendTimeout' || kind === 'receiveTimeout';
+  return { kind: 'failure', text: `${first}\nError: ${exception.toString()}`, timedOut };
 }

@@ -39,7 +39,7 @@ describe('naming and binding a found device', () => {
 
   it.each([
     ['a refusal shows its "data"', { status: 400, data: { code: 400, data: '设备名称不能为空', mess: 'x' } }, '设备名称不能为空'],
-    ['a call without an answer says the network failed', { kind: 'failure', text: 'HttpFailure [connectionError]' }, '网络异常，请稍后重试'],
+    ['a call without an answer says the network failed', { kind: 'failure', text: 'HttpFailure [connectionError]', timedOut: false }, '网络异常，请稍后重试'],
   ] as const)('%s at the bottom; the page stays and may bind again', async (_, answer, text) => {
     bind.mockResolvedValue(answer);
     const { replace } = showPage(<DeviceConnectSuccess args={{ device_id: 'd', device_name: 'Feeder' }} />);

@@ -115,7 +115,7 @@ describe('feed panel', () => {
     await vi.advanceTimersByTimeAsync(FEED_LOCK_MS);
     expect([refused.toasts, refused.panel.feedEnabled]).toEqual([['设备离线'], true]);
 
-    const failed = setUp({ command: async () => ({ kind: 'failure', text: 'HttpFailure [connectionError]: error' }) });
+    const failed = setUp({ command: async () => ({ kind: 'failure', text: 'HttpFailure [connectionError]: error', timedOut: false }) });
     await failed.panel.tapFeedNow();
     await vi.advanceTimersByTimeAsync(FEED_LOCK_MS * 2);
     expect([failed.toasts, failed.panel.feedNow]).toEqual([['HttpFailure [connectionError]: error'], 'locked']);

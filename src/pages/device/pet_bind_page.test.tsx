@@ -72,7 +72,7 @@ describe('pet form at binding', () => {
 
   it.each([
     ['a refusal shows its "mess"', { status: 400, data: { code: 400, data: null, mess: '年龄必须是0到50的整数' } }, '年龄必须是0到50的整数'],
-    ['a call without an answer says the network failed', { kind: 'failure', text: 'HttpFailure [receiveTimeout]' }, '网络异常，请稍后重试'],
+    ['a call without an answer says the network failed', { kind: 'failure', text: 'HttpFailure [receiveTimeout]', timedOut: false }, '网络异常，请稍后重试'],
   ] as const)('%s; the form keeps its values, the overlay goes 500 ms after the answer', async (_, answer, text) => {
     save.mockResolvedValue(answer);
     const { close } = showPage(<WriteBindingInfoPage args={bound} />);

@@ -11,7 +11,7 @@ describe('reading a binding or pet-save answer', () => {
     ['without the wanted text, the other one', answer(400, { code: 400, data: null, mess: 'bad input' }), 'data', { kind: 'refused', text: 'bad input' }],
     ['a text body', answer(404, 'Not Found'), 'data', { kind: 'refused', text: 'Not Found' }],
     ['no text at all: the status', answer(401, {}), 'mess', { kind: 'refused', text: 'HTTP 401' }],
-    ['a call without an answer', { kind: 'failure', text: 'HttpFailure [connectionError]: Network Error' }, 'data', { kind: 'transport' }],
+    ['a call without an answer', { kind: 'failure', text: 'HttpFailure [connectionError]: Network Error', timedOut: false }, 'data', { kind: 'transport' }],
     ['nothing', undefined, 'mess', { kind: 'transport' }],
   ])('%s', (_, result, member, outcome) => {
     expect(postOutcomeOf(result, member)).toEqual(outcome);

@@ -42,7 +42,7 @@ describe('startPlanTraining', () => {
   it.each([
     ['a known address in "train_gen_action"', { genActions: new Map([['cmd3', 'http://h/known.mp3']]) }, 'http://h/known.mp3'],
     ['the cached voice', { hasVoiceCache: vi.fn(async () => true) }, 'Command3.mp3'],
-    ['a refused generation: the fallback sound', { generateVoice: vi.fn(async () => ({ kind: 'failure', text: 'error' })) }, BACKUP_SOUND],
+    ['a refused generation: the fallback sound', { generateVoice: vi.fn(async () => ({ kind: 'failure', text: 'error', timedOut: false })) }, BACKUP_SOUND],
     ['a generation that rejects: the fallback sound', { generateVoice: vi.fn(async () => Promise.reject(new Error('timeout'))) }, BACKUP_SOUND],
     ['a known entry that is no address is passed over', { genActions: new Map([['cmd3', 'file:///x']]), generateVoice: vi.fn(async () => ok(null)) }, BACKUP_SOUND],
   ])('the voice: %s', async (_name, over, audioPath) => {

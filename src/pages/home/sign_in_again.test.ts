@@ -47,7 +47,7 @@ describe('signInAgain', () => {
   });
 
   it.each<[string, PostResult]>([
-    ['a transport failure', { kind: 'failure', text: 'HttpFailure [connectionError]: Network Error' }],
+    ['a transport failure', { kind: 'failure', text: 'HttpFailure [connectionError]: Network Error', timedOut: false }],
     ['a body that is not an envelope', { status: 200, data: '<html>' }],
     ['an accepted answer without a token', { status: 200, data: { code: 200, data: { name: 'x' }, mess: '' } }],
   ])('%s stores and deletes nothing', async (_why, answer) => {

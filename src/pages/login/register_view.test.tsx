@@ -57,7 +57,7 @@ describe('registration form', () => {
     ['HTTP 200 with code 201 succeeds', { status: 200, data: { code: 201, data: '注册成功', mess: 'success' } }, true, '注册成功，请登录'],
     ['HTTP 200 with code 200 is a refusal', { status: 200, data: { code: 200, data: '已处理', mess: 'success' } }, false, '已处理'],
     ['a refusal shows "data"', { status: 400, data: { code: 400, data: '手机号已被注册', mess: 'x' } }, false, '手机号已被注册'],
-    ['a transport failure', { kind: 'failure', text: 'HttpFailure [connectionError]' }, false, '网络异常，请稍后重试'],
+    ['a transport failure', { kind: 'failure', text: 'HttpFailure [connectionError]', timedOut: false }, false, '网络异常，请稍后重试'],
   ])('%s', async (_, answer, succeeded, message) => {
     regist.mockResolvedValue(answer);
     render(<RegisterView changeSelectedIndex={changeSelectedIndex} />);

@@ -72,7 +72,7 @@ export function RegisterView({ changeSelectedIndex }: RegisterViewProps) {
       try {
         result = await FeedingApi.regist({ ...form.current });
       } catch {
-        result = { kind: 'failure', text: '' };
+        result = { kind: 'failure', text: '', timedOut: false };
       }
       if (!alive.current) return;
       if (isRegistered(result)) {

@@ -18,7 +18,7 @@ export async function requestSmsCode(phone: string, countryCode: string, badPhon
   try {
     result = await PublicApi.send_auth_code({ mobile: phone, country_code: countryCode });
   } catch {
-    result = { kind: 'failure', text: '' };
+    result = { kind: 'failure', text: '', timedOut: false };
   }
   if (isFailureText(result)) {
     showToast(t('netWorkError'));

@@ -26,7 +26,7 @@ export async function openFreshStore(): Promise<void> {
 export const signedInUser = { token: 'tok-1', name: 'demo', level: 3, phone: '13800000000', country_code: '+86', audio_role: true };
 export const acceptedAnswer: PostResult = { status: 200, data: { code: 200, data: signedInUser, mess: 'success' } };
 export const refusedAnswer: PostResult = { status: 200, data: { code: 401, data: null, mess: '用户名、手机号或密码错误' } };
-export const failedCall: PostResult = { kind: 'failure', text: 'HttpFailure [connectionError]: Network Error' };
+export const failedCall: PostResult = { kind: 'failure', text: 'HttpFailure [connectionError]: Network Error', timedOut: false };
 export const demoForm: LoginInfo = {
   name: 'demo',
   phone: '13800000000',

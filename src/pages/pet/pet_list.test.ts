@@ -142,7 +142,7 @@ describe('adding', () => {
     ['a refusal without a message', envelope(400, 400, null), '宠物保存失败'],
     ['a success code of an edit', envelope(200, 200, 'pet_id:21'), '宠物保存失败'],
     ['an answer without a readable id', envelope(200, 201, 'pet_id:abc'), '未能读取新宠物的编号，请返回设备列表刷新后查看，勿重复保存'],
-    ['a transport failure', { kind: 'failure', text: 'HttpFailure [connectionError]: x\nError: ...' } as PostResult, 'netWorkError'],
+    ['a transport failure', { kind: 'failure', text: 'HttpFailure [connectionError]: x\nError: ...', timedOut: false } as PostResult, 'netWorkError'],
     ['a rejection', new Error('boom'), 'netWorkError'],
   ])('%s says so and keeps the form, the list and the record', async (_, answer, message) => {
     const { petList, device, events, toasts, loading, answerSaves } = setUp();

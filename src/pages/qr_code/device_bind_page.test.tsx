@@ -28,7 +28,7 @@ describe('binding a shared device', () => {
 
   it.each([
     ['a refusal shows its "data"', { status: 400, data: { code: 400, data: '该设备已绑定到当前账号', mess: 'x' } }, '该设备已绑定到当前账号'],
-    ['a call without an answer says the network failed', { kind: 'failure', text: 'HttpFailure [connectionError]' }, '网络异常，请稍后重试'],
+    ['a call without an answer says the network failed', { kind: 'failure', text: 'HttpFailure [connectionError]', timedOut: false }, '网络异常，请稍后重试'],
   ] as const)('%s; the page stays and both buttons bind again', async (_, answer, text) => {
     bind.mockResolvedValue(answer);
     const { close } = showPage(<DeviceBindPage args={{ text: '{"device_id":"d1","name":"F","kind":"2"}' }} />);

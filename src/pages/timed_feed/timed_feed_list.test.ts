@@ -191,7 +191,7 @@ describe('writes', () => {
     ['a success', ok('设置成功'), 'updateSuccess'],
     ['a refusal', { status: 400, data: { code: 400, data: null, mess: 'meal_plan 不是 Base64 文本' } }, 'meal_plan 不是 Base64 文本'],
     ['a refusal without text', { status: 200, data: 'garbage' }, 'netWorkError'],
-    ['a transport failure', { kind: 'failure', text: 'HttpFailure [connectionError]: error' }, 'HttpFailure [connectionError]: error'],
+    ['a transport failure', { kind: 'failure', text: 'HttpFailure [connectionError]: error', timedOut: false }, 'HttpFailure [connectionError]: error'],
   ])('%s shows its text', async (_name, answer, text) => {
     const { list, toasts, setAnswer } = setUp({ meal_plan: 'AA==' });
     await list.load();

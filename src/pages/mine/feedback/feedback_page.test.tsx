@@ -81,7 +81,7 @@ describe('feedback page', () => {
 
   it.each([
     ['a refusal shows the backend\'s text', { status: 200, data: { code: 400, data: null, mess: '日志文件为空' } }, '日志文件为空'],
-    ['a failed call shows the network message', { kind: 'failure', text: 'HttpFailure [connectionError]' }, '网络异常，请稍后重试'],
+    ['a failed call shows the network message', { kind: 'failure', text: 'HttpFailure [connectionError]', timedOut: false }, '网络异常，请稍后重试'],
   ])('%s and the page stays', async (_, result, message) => {
     upload.mockResolvedValue(result as never);
     const { close } = showPage();

@@ -114,7 +114,7 @@ describe('personal data', () => {
 
   it('a failed call keeps the account and the dialog open', async () => {
     balance.mockResolvedValue({ status: 200, data: { code: 500, data: null } });
-    cancel.mockResolvedValue({ kind: 'failure', text: 'HttpFailure [connectionError]: Network Error' });
+    cancel.mockResolvedValue({ kind: 'failure', text: 'HttpFailure [connectionError]: Network Error', timedOut: false });
     render(<MineInfoPage />);
     await openDialogAndWait(30);
     typeCode('123456');

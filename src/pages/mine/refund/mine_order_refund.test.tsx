@@ -111,7 +111,7 @@ describe('refund request', () => {
 
   it.each([
     ['a refusal shows the backend text', { status: 400, data: { code: 400, data: null, mess: '短信验证码错误或已过期' } }, '短信验证码错误或已过期'],
-    ['a failed call says the network failed', { kind: 'failure', text: 'HttpFailure [connectionError]' }, '网络异常，请稍后重试'],
+    ['a failed call says the network failed', { kind: 'failure', text: 'HttpFailure [connectionError]', timedOut: false }, '网络异常，请稍后重试'],
   ])('%s and the page stays', async (_, answer, message) => {
     refund.mockResolvedValue(answer as never);
     const { close } = await showPage();

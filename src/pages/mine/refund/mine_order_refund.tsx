@@ -62,7 +62,7 @@ export default function MineOrderRefund({ args, now = () => new Date() }: MineOr
       try {
         answer = await FeedingApi.order_refund({ order_num: orderNumOf(order), remark: reason, code });
       } catch {
-        answer = { kind: 'failure', text: '' };
+        answer = { kind: 'failure', text: '', timedOut: false };
       }
       if (!alive.current) return;
       if (isFailureText(answer)) {

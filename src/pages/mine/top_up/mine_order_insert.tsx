@@ -102,7 +102,7 @@ export default function MineOrderInsert({ pollTimer }: MineOrderInsertProps) {
       try {
         answer = await FeedingApi.create_wxpay_info({ description: tile.label, total: tile.coins });
       } catch {
-        answer = { kind: 'failure', text: '' };
+        answer = { kind: 'failure', text: '', timedOut: false };
       }
       if (!alive.current) return;
       const prepay = prepayOf(answer);

@@ -21,7 +21,7 @@ describe('prepayment answer', () => {
 
   it.each([
     ['a refusal with its text', answer(null, 400), { reason: 'refused', mess: 'success' }],
-    ['a failed call', { kind: 'failure' as const, text: 'HttpFailure [connectionError]' }, { reason: 'failedCall' }],
+    ['a failed call', { kind: 'failure' as const, text: 'HttpFailure [connectionError]', timedOut: false }, { reason: 'failedCall' }],
     ['no sign_data', answer({ prepay_id: 'wx-1', sign_data: null }), { reason: 'unreadable' }],
     ['a timestamp that is not a number', answer(signData({ timestamp: '17345x' })), { reason: 'unreadable' }],
     ['a fractional timestamp', answer(signData({ timestamp: '1734.5' })), { reason: 'unreadable' }],
@@ -55,7 +55,7 @@ describe('payment result', () => {
     [answer({ status: 'notpay' }), false],
     [answer({ status: 'success' }, 404), false],
     [answer(null), false],
-    [{ kind: 'failure' as const, text: 'timeout' }, false],
+    [{ kind: 'failure' as const, text: 'timeout', timedOut: false }, false],
   ])('%j paid: %s', (given, paid) => {
     expect(isPaidAnswer(given)).toBe(paid);
   });

@@ -52,7 +52,7 @@ describe('RandomCommands', () => {
   });
 
   it('a failed voice keeps the previous one', async () => {
-    const answers = [ok('http://h/a.mp3'), { kind: 'failure', text: 'error' }];
+    const answers = [ok('http://h/a.mp3'), { kind: 'failure', text: 'error', timedOut: false }];
     const d = deps({ generateVoice: vi.fn(async () => answers.shift()) });
     const commands = new RandomCommands(d);
     const first = await commands.draw();

@@ -3,7 +3,7 @@ import { TrainingSession, type SessionOptions, type SessionPorts } from './train
 
 const ok = (data: unknown) => ({ status: 200, data: { code: 200, data, mess: '' } });
 const refused = (mess: string) => ({ status: 200, data: { code: 400, data: null, mess } });
-const failure = { kind: 'failure' as const, text: 'HttpFailure [connectionError]: error' };
+const failure = { kind: 'failure' as const, text: 'HttpFailure [connectionError]: error', timedOut: false };
 
 class Media {
   events: string[] = [];

@@ -163,7 +163,7 @@ describe('reward', () => {
   it.each([
     ['the answer\'s data', async (): Promise<PostResult> => ok('fed'), 'fed'],
     ['the answer\'s mess', async (): Promise<PostResult> => ({ status: 200, data: { code: 500, data: null, mess: 'offline feeder' } }), 'offline feeder'],
-    ['the failure text', async (): Promise<PostResult> => ({ kind: 'failure', text: 'HttpFailure error' }), 'HttpFailure error'],
+    ['the failure text', async (): Promise<PostResult> => ({ kind: 'failure', text: 'HttpFailure error', timedOut: false }), 'HttpFailure error'],
   ])('shows %s, centred', async (_case, command, text) => {
     const ports = showView({ command: vi.fn(command) });
     await settle();
@@ -234,7 +234,7 @@ describe('start', () => {
 
   it.each([
     ['refused', async (): Promise<PostResult> => refused()],
-    ['failed', async (): Promise<PostResult> => ({ kind: 'failure', text: 'error' })],
+    ['failed', async (): Promise<PostResult> => ({ kind: 'failure', text: 'error', timedOut: false })],
     ['not an address', async (): Promise<PostResult> => ok('javascript:alert(1)')],
   ])('a voice request %s gives the fallback sound', async (_case, generateVoice) => {
     const ports = showView({ generateVoice: vi.fn(generateVoice) });

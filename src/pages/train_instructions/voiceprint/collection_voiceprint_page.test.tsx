@@ -223,7 +223,7 @@ describe('voiceprint page: upload', () => {
 
   it.each([
     ['body code 500', answer(500, null, '声纹创建失败'), '声纹创建失败'],
-    ['no answer', { kind: 'failure', text: 'HttpFailure [connectionError]: Network Error' } as PostResult, '上传失败，请检查网络后重试'],
+    ['no answer', { kind: 'failure', text: 'HttpFailure [connectionError]: Network Error', timedOut: false } as PostResult, '上传失败，请检查网络后重试'],
   ])('%s: no voices, the user record kept, the page stays and can upload again', async (_, created, message) => {
     const page = await recorded();
     page.ports.createRole.mockResolvedValueOnce(created);

@@ -44,7 +44,7 @@ describe('creating the voice', () => {
     ['body code 500', answer(500, null, 200, '声纹创建失败'), { kind: 'refused', text: '声纹创建失败' }],
     ['HTTP 401 with code 200', answer(200, 'ok', 401, ''), { kind: 'refused', text: undefined }],
     ['a body that is not an envelope', { status: 200, data: '<html>' } as PostResult, { kind: 'refused', text: undefined }],
-    ['no answer', { kind: 'failure', text: 'HttpFailure [connectionError]: Network Error' } as PostResult, { kind: 'no_answer' }],
+    ['no answer', { kind: 'failure', text: 'HttpFailure [connectionError]: Network Error', timedOut: false } as PostResult, { kind: 'no_answer' }],
   ])('%s: no voices and the user record stays as it was', async (_, created, expected) => {
     const d = deps({ createRole: vi.fn(async () => created) });
     expect(await createVoice(recording, COMMANDS, d)).toEqual(expected);
