@@ -5,6 +5,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
+import { findChromium } from './chromium.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const API_PORT = Number(process.env.E2E_API_PORT ?? 18787);
@@ -12,18 +13,6 @@ export const COMMON_PORT = Number(process.env.E2E_COMMON_PORT ?? 18788);
 export const APP_URL = `http://127.0.0.1:${API_PORT}/`;
 export const OUT_DIR = path.join(ROOT, 'e2e', 'out');
 const APP_DIR = process.env.E2E_APP_DIR ?? path.join(ROOT, 'dist-e2e');
-
-export function findChromium() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      /* next */
-    }
-  }
-  throw new Error('no chromium on PATH (set CHROME_PATH)');
-}
 
 export function buildApp() {
   execFileSync(path.join(ROOT, 'node_modules/.bin/vite'), ['build', '--outDir', APP_DIR, '--emptyOutDir'], {

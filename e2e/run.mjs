@@ -3,6 +3,7 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { findChromium } from './chromium.mjs';
 import { ROOT, control, ensureBuilt, launchBrowser, newPhone, startBackend } from './harness.mjs';
 
 const only = process.argv.slice(2);
@@ -17,6 +18,7 @@ const files = readdirSync(dir)
 let strayFailures = [];
 process.on('unhandledRejection', (reason) => strayFailures.push(String(reason?.message ?? reason)));
 
+findChromium(); // before anything starts, so a missing browser leaves no stand-in running
 ensureBuilt();
 const backend = await startBackend();
 const browser = await launchBrowser();

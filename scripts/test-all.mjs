@@ -3,7 +3,13 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { ROOT, ensureDeps } from './ensure_deps.mjs';
+import { CHROMIUM_MISSING, chromiumPath } from '../e2e/chromium.mjs';
 
+// The journeys need a browser: say what to install before minutes of other suites run.
+if (!chromiumPath()) {
+  console.error(CHROMIUM_MISSING);
+  process.exit(1);
+}
 ensureDeps();
 const bin = (name) => path.join(ROOT, 'node_modules/.bin', name);
 let passed = 0;

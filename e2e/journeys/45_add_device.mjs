@@ -1,8 +1,7 @@
 // Adding feeders: over Wi-Fi through the host's discovery (naming, binding, the pet form), and
 // from a share code held up to the camera (a browser of its own whose fake camera shows the code).
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import QRCode from 'qrcode';
@@ -35,19 +34,38 @@ async function hostCalls(page, method) {
   return (await page.evaluate(() => window.__hostSim.calls())).filter((c) => c.method === method);
 }
 
-/** A one-frame video of a QR code for the fake camera. */
-async function cameraFileShowing(text) {
-  const dir = mkdtempSync(path.join(tmpdir(), 'qr-cam-'));
-  const png = path.join(dir, 'code.png');
-  const y4m = path.join(dir, 'code.y4m');
-  await QRCode.toFile(png, text, { width: 360, margin: 4, errorCorrectionLevel: 'L' });
-  execFileSync('ffmpeg', ['-loglevel', 'error', '-y', '-loop', '1', '-i', png, '-vf', 'pad=640:480:(ow-iw)/2:(oh-ih)/2:white,format=yuv420p', '-frames:v', '1', y4m]);
-  return y4m;
+/**
+ * A one-frame YUV4MPEG2 video of a QR code for the fake camera: the code drawn black on white,
+ * centred in 640x480, with its four-module quiet zone; chroma planes neutral grey (4:2:0).
+ */
+function cameraFileShowing(text) {
+  const W = 640;
+  const H = 480;
+  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'L' });
+  const quiet = 4;
+  const scale = Math.floor(360 / (modules.size + 2 * quiet));
+  const side = (modules.size + 2 * quiet) * scale;
+  const left = Math.floor((W - side) / 2);
+  const topEdge = Math.floor((H - side) / 2);
+  const luma = Buffer.alloc(W * H, 235);
+  for (let row = 0; row < modules.size; row++) {
+    for (let col = 0; col < modules.size; col++) {
+      if (!modules.get(row, col)) continue;
+      const y0 = topEdge + (row + quiet) * scale;
+      const x0 = left + (col + quiet) * scale;
+      for (let y = y0; y < y0 + scale; y++) luma.fill(16, y * W + x0, y * W + x0 + scale);
+    }
+  }
+  const chroma = Buffer.alloc((W / 2) * (H / 2) * 2, 128);
+  const header = Buffer.from(`YUV4MPEG2 W${W} H${H} F1:1 Ip A1:1 C420jpeg\nFRAME\n`, 'ascii');
+  const file = path.join(mkdtempSync(path.join(tmpdir(), 'qr-cam-')), 'code.y4m');
+  writeFileSync(file, Buffer.concat([header, luma, chroma]));
+  return file;
 }
 
 /** Runs `steps` on a fresh phone of a browser whose camera shows `text` as a QR code. */
 async function withCameraShowing(text, steps) {
-  const browser = await launchBrowser({ extraArgs: [`--use-file-for-fake-video-capture=${await cameraFileShowing(text)}`] });
+  const browser = await launchBrowser({ extraArgs: [`--use-file-for-fake-video-capture=${cameraFileShowing(text)}`] });
   try {
     const phone = await newPhone(browser);
     await steps(phone.page);
