@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { FeedingApi, PublicApi, type PostResult } from '../../common/apis';
 import { appNavigator } from '../../common/router/navigator';
 import { Loading } from '../../common/utils/loading';
@@ -48,8 +48,8 @@ async function showPage() {
 describe('silent sign-in at start', () => {
   it('nothing stored: no call, the update check runs, the sign-in tab shows', async () => {
     await showPage();
+    await waitFor(() => expect(runUpdateCheck).toHaveBeenCalledOnce());
     expect(login2).not.toHaveBeenCalled();
-    expect(runUpdateCheck).toHaveBeenCalledOnce();
     expect(Loading.show).not.toHaveBeenCalled();
     expect(screen.getByRole('tab', { name: '登录' })).toHaveAttribute('aria-selected', 'true');
   });
@@ -58,6 +58,7 @@ describe('silent sign-in at start', () => {
     await configs().put('login_info', stored);
     login2.mockResolvedValue(accepted);
     await showPage();
+    await waitFor(() => expect(Loading.dismissSoon).toHaveBeenCalledOnce());
     expect(Loading.show).toHaveBeenCalledWith('加载中……', { dismissOnTap: true });
     expect(replaceAll).toHaveBeenCalledWith('/home');
     expect(configs().get('access_token')).toBe('tok-1');
@@ -69,6 +70,7 @@ describe('silent sign-in at start', () => {
     await configs().put('login_info', stored);
     login2.mockResolvedValue(refused);
     await showPage();
+    await waitFor(() => expect(Loading.dismissSoon).toHaveBeenCalledOnce());
     expect(configs().get('login_info')).toBeUndefined();
     expect(replaceAll).not.toHaveBeenCalled();
     expect(runUpdateCheck).toHaveBeenCalledOnce();
@@ -79,6 +81,7 @@ describe('silent sign-in at start', () => {
     await configs().put('login_info', stored);
     login2.mockResolvedValue(failure);
     await showPage();
+    await waitFor(() => expect(Loading.dismissSoon).toHaveBeenCalledOnce());
     expect(configs().get('login_info')).toEqual(stored);
     expect(replaceAll).not.toHaveBeenCalled();
     expect(toast).toHaveBeenCalledWith('网络异常，请稍后重试', { centred: true });
@@ -116,7 +119,8 @@ describe('sign-in press', () => {
     expect(login).toHaveBeenCalledOnce();
     expect(login).toHaveBeenCalledWith({ ...stored, key: 'cap-1', code: '1234' });
     await act(async () => answer(accepted));
-    expect(replaceAll).toHaveBeenCalledWith('/home');
+    // The sign-in data goes through the protected store (WebCrypto, IndexedDB) before the shell shows.
+    await waitFor(() => expect(replaceAll).toHaveBeenCalledWith('/home'));
     expect(configs().get('login_info')).toEqual({ ...stored, key: 'cap-1', code: '1234' });
   });
 
@@ -125,10 +129,10 @@ describe('sign-in press', () => {
     login.mockResolvedValue(refused);
     fillForm();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '立即登录' })));
-    expect(toast).toHaveBeenCalledWith('用户名、手机号或密码错误', { centred: true });
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('用户名、手机号或密码错误', { centred: true }));
     expect(input('用户名').value).toBe('demo');
     expect(input('验证码').value).toBe('');
-    expect(PublicApi.captcha).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(PublicApi.captcha).toHaveBeenCalledTimes(2));
     expect(configs().get('login_info')).toBeUndefined();
   });
 
@@ -137,7 +141,7 @@ describe('sign-in press', () => {
     login.mockResolvedValue(failure);
     fillForm();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '立即登录' })));
-    expect(toast).toHaveBeenCalledWith('网络异常，请稍后重试', { centred: true });
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('网络异常，请稍后重试', { centred: true }));
     expect(configs().get('access_token')).toBeUndefined();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '立即登录' })));
     expect(login).toHaveBeenCalledTimes(2);
