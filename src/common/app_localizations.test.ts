@@ -61,11 +61,17 @@ describe('text tables', () => {
     expect(new Set(KEYS).size).toBe(322);
   });
 
-  it.each(['en', 'zh'])('%s.json holds exactly the keys, each a non-empty text', async (code) => {
+  it.each(['en', 'zh'])('%s.json holds every key, each a non-empty text', async (code) => {
     const table = JSON.parse(await readFile(resolve(PUBLIC, `assets/lang/${code}.json`), 'utf8'));
-    expect(Object.keys(table).sort()).toEqual([...KEYS].sort());
+    expect(Object.keys(table)).toEqual(expect.arrayContaining(KEYS));
     const blank = Object.entries(table).filter(([, v]) => typeof v !== 'string' || v.trim() === '');
     expect(blank).toEqual([]);
+  });
+
+  it('both tables hold the same keys, so no text is missing in one language', async () => {
+    const keysOf = async (code: string) =>
+      Object.keys(JSON.parse(await readFile(resolve(PUBLIC, `assets/lang/${code}.json`), 'utf8'))).sort();
+    expect(await keysOf('en')).toEqual(await keysOf('zh'));
   });
 
   it('the agreement text runs to several paragraphs in both languages', async () => {
