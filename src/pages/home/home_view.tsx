@@ -19,7 +19,7 @@ import { deviceTapOf } from './device_tap';
 import { AddCircleIcon, AddIcon, CloseIcon } from './home_icons';
 import { LatestOnly } from './latest_only';
 import { refreshStamp } from './refresh_stamp';
-import { useLongPress } from './use_long_press';
+import { useLongPress } from '../../common/utils/use_long_press';
 
 const DeviceDetailPage = lazy(() => import('../device/device_detail_page'));
 const QRCodePage = lazy(() => import('../qr_code/qr_scan_page'));

@@ -10,7 +10,7 @@ import { Loading } from '../../common/utils/loading';
 import { AppBar } from '../../common/widget/app_bar';
 import { showToast } from '../../common/widget/toast';
 import type { DeviceRecord } from '../../model/records';
-import { useLongPress } from '../timed_feed/use_long_press';
+import { useLongPress } from '../../common/utils/use_long_press';
 import { PetFormView } from './pet_form';
 import { PetList, type PetEntry } from './pet_list';
 import { petsNotLoadedText } from './pet_messages';

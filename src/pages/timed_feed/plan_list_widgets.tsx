@@ -3,7 +3,7 @@ import { type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { Checkbox, Switch } from 'antd-mobile';
 import { DeleteBar } from '../../common/widget/delete_bar';
 import { h, sp, w } from '../../common/style/screen_util';
-import { useLongPress } from './use_long_press';
+import { useLongPress } from '../../common/utils/use_long_press';
 
 export const ACCENT = '#1FBBC0';
 

@@ -1,10 +1,13 @@
 import { useEffect, useRef, type MouseEvent, type PointerEvent } from 'react';
 
-const LONG_PRESS_MS = 500;
+export const LONG_PRESS_MS = 500;
 // A finger that moves further than this is scrolling or pulling, not pressing.
-const SLOP_PX = 10;
+export const LONG_PRESS_SLOP_PX = 10;
 
-/** Tap and long-press handlers for one element; a long press swallows the click that follows it. */
+/**
+ * Tap and long-press handlers for one element: holding still for 500 ms runs `onLongPress` and
+ * swallows the click that follows; a shorter press is an ordinary tap.
+ */
 export function useLongPress(onLongPress: () => void, onTap: () => void) {
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const origin = useRef<{ x: number; y: number }>(undefined);
@@ -31,7 +34,7 @@ export function useLongPress(onLongPress: () => void, onTap: () => void) {
     },
     onPointerMove(e: PointerEvent) {
       const o = origin.current;
-      if (o && Math.hypot(e.clientX - o.x, e.clientY - o.y) > SLOP_PX) cancel();
+      if (o && Math.hypot(e.clientX - o.x, e.clientY - o.y) > LONG_PRESS_SLOP_PX) cancel();
     },
     onPointerUp: cancel,
     onPointerCancel: cancel,
