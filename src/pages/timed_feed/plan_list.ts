@@ -5,6 +5,7 @@
  * from the screen so that a write that runs after the page closed still reads the list as it is then.
  */
 import type { PostResult } from '../../common/apis';
+import { failureMessage } from '../../common/failure_message';
 import { DeBouncer } from '../../common/utils/debouncer';
 import type { DeviceRecord } from '../../model/records';
 import { envelopeOf } from '../../network/envelope';
@@ -13,6 +14,7 @@ import type { HttpResponse } from '../../network/http_response';
 import type { DecodedPlans } from './meal_plan_codec';
 import type { PlanCode, PlanItem } from './plan_codec';
 import { notWrittenText, refusalText, unreadablePlansText } from './plan_messages';
+import { planWritesSettled, trackPlanWrite } from './plan_writes';
 
 export interface PlanListDeps {
   api: {
@@ -39,10 +41,14 @@ export interface PlanPoint {
   edited(current: PlanItem, answer: PlanItem): PlanItem;
   /** After a good load, with the status data. */
   loaded?(data: Record<string, unknown>): void;
-  /** Right after a write was sent, with the value sent. */
-  sent?(value: string): void;
-  /** Send a pending write at once when the page ends, so a page made again reads it back. */
-  readonly flushOnEnd?: boolean;
+  /** The feeder took a written list, with the value written. */
+  accepted?(value: string): void;
+  /**
+   * Another data point that still holds plans this list took over at its load: once the list is
+   * stored, it is given its no-plan value, so that the feeder holds each plan once.
+   */
+  leftover?(): { code: PlanCode; value: string } | undefined;
+  leftoverCleared?(): void;
 }
 
 export type LoadState = 'loading' | 'loaded' | 'failed';
@@ -56,6 +62,10 @@ export class PlanList {
   loadState: LoadState = 'loading';
   deleteMode = false;
   editorOpen = false;
+  /** The last list the feeder is known to hold: read from it, or written and accepted. */
+  private accepted: PlanItem[] = [];
+  private acceptedWrite = 0;
+  private lastWrite = 0;
   private ended = false;
   private readonly debouncer = new DeBouncer(1000);
   private readonly listeners = new Set<() => void>();
@@ -86,33 +96,46 @@ export class PlanList {
   }
 
   async load(): Promise<void> {
-    const deviceId = this.device?.device_id;
     this.loadState = 'loading';
     this.changed();
-    let response: HttpResponse | undefined;
-    if (deviceId) {
-      try {
-        response = await this.deps.api.device_status({ device_id: deviceId });
-      } catch {
-        response = undefined; // the client has logged it
-      }
-    }
+    const read = await this.readStatus();
     if (this.ended) return;
-    const envelope = envelopeOf<Record<string, unknown>>(response);
-    const data = envelope?.data;
-    const decoded =
-      response?.status === 200 && envelope?.code === 200 && data && typeof data === 'object' ? this.point.read(data) : undefined;
-    if (!data || !decoded) {
+    if (!read) {
       this.loadState = 'failed';
       this.deps.toast(this.point.loadFailedText());
       this.changed();
       return;
     }
+    this.took(read);
+    if (read.decoded.broken > 0) this.deps.toast(unreadablePlansText());
+    this.changed();
+  }
+
+  /** The status data and its plans, or undefined when the read failed or holds nothing to trust. */
+  private async readStatus(): Promise<{ data: Record<string, unknown>; decoded: DecodedPlans } | undefined> {
+    const deviceId = this.device?.device_id;
+    if (!deviceId) return undefined;
+    let response: HttpResponse | undefined;
+    try {
+      // A write of the page before (a tab shown again) is read back, not raced.
+      await planWritesSettled(String(deviceId));
+      response = await this.deps.api.device_status({ device_id: deviceId });
+    } catch {
+      return undefined; // the client has logged it
+    }
+    const envelope = envelopeOf<Record<string, unknown>>(response);
+    const data = envelope?.data;
+    if (response?.status !== 200 || envelope?.code !== 200 || !data || typeof data !== 'object') return undefined;
+    const decoded = this.point.read(data);
+    return decoded && { data, decoded };
+  }
+
+  /** The feeder's plans as read: what the list shows and what the feeder is known to hold. */
+  private took({ data, decoded }: { data: Record<string, unknown>; decoded: DecodedPlans }): void {
     this.plans = decoded.plans;
+    this.accepted = decoded.plans;
     this.loadState = 'loaded';
     this.point.loaded?.(data);
-    if (decoded.broken > 0) this.deps.toast(unreadablePlansText());
-    this.changed();
   }
 
   setOpened(index: number, opened: boolean): void {
@@ -171,11 +194,11 @@ export class PlanList {
     this.changed();
   }
 
-  /** The page closed: late loads are ignored; a pending write still goes out (at once, for a flushing point). */
+  /** The page closed: late loads are ignored; a pending write goes out at once, so a page made again reads it back. */
   end(): void {
     this.ended = true;
     this.listeners.clear();
-    if (this.point.flushOnEnd) this.debouncer.flush();
+    this.debouncer.flush();
   }
 
   get writePending(): boolean {
@@ -197,21 +220,83 @@ export class PlanList {
       value = this.point.encode(this.plans);
     } catch (error) {
       this.deps.toast(notWrittenText(error), { centred: true });
+      this.backToAccepted();
       return;
     }
+    const n = ++this.lastWrite;
+    const plans = this.plans;
     const sent = this.deps.api.command({ device_id: deviceId, code: this.point.code, value });
-    this.point.sent?.(value);
+    trackPlanWrite(String(deviceId), sent);
     this.deps.fireDeviceEvent();
     void sent.then(
-      (answer) => this.deps.toast(this.answerText(answer), { centred: true }),
-      () => this.deps.toast(this.deps.text('netWorkError'), { centred: true }),
+      (answer) => this.answered(n, plans, value, answer),
+      () => this.answered(n, plans, value, undefined),
     );
   }
 
-  private answerText(answer: PostResult): string {
-    if (isFailureText(answer)) return answer.text;
+  private answered(n: number, plans: PlanItem[], value: string, answer: PostResult | undefined): void {
+    const failure = this.failureText(answer);
+    if (failure === undefined) {
+      this.deps.toast(this.point.updatedText(), { centred: true });
+      // An older write answering late says nothing about the newer list.
+      if (n > this.acceptedWrite) {
+        this.acceptedWrite = n;
+        this.accepted = plans;
+        this.point.accepted?.(value);
+      }
+      this.clearLeftover();
+      return;
+    }
+    this.deps.toast(failure, { centred: true });
+    // A newer write carries the list on; its own answer decides.
+    if (n !== this.lastWrite || this.ended) return;
+    this.backToAccepted();
+    void this.readAgain();
+  }
+
+  /** The feeder did not take the list: the screen shows what it holds, and no later write sends the refused change. */
+  private backToAccepted(): void {
+    this.debouncer.cancel();
+    this.plans = this.accepted;
+    this.changed();
+  }
+
+  /** After a failed write: the feeder's list, when it can be read and nothing was changed meanwhile. */
+  private async readAgain(): Promise<void> {
+    const n = this.lastWrite;
+    const read = await this.readStatus();
+    if (!read || this.ended || n !== this.lastWrite || this.debouncer.isPending || this.editorOpen) return;
+    this.took(read);
+    this.changed();
+  }
+
+  private clearLeftover(): void {
+    const deviceId = this.device?.device_id;
+    const leftover = this.point.leftover?.();
+    if (!deviceId || !leftover) return;
+    const sent = this.deps.api.command({ device_id: deviceId, code: leftover.code, value: leftover.value });
+    trackPlanWrite(String(deviceId), sent);
+    void sent.then(
+      (answer) => {
+        const failure = this.failureText(answer);
+        if (failure === undefined) {
+          this.point.leftoverCleared?.();
+          this.deps.fireDeviceEvent();
+        } else {
+          // Kept for the next write, which tries again.
+          this.deps.toast(failure, { centred: true });
+        }
+      },
+      () => this.deps.toast(failureMessage(undefined), { centred: true }),
+    );
+  }
+
+  /** Undefined when the feeder took the value; else what the owner is told. */
+  private failureText(answer: PostResult | undefined): string | undefined {
+    if (answer === undefined) return failureMessage(undefined);
+    if (isFailureText(answer)) return failureMessage(answer);
     const envelope = envelopeOf(answer);
-    if (answer.status === 200 && envelope?.code === 200) return this.point.updatedText();
+    if (answer.status === 200 && envelope?.code === 200) return undefined;
     return refusalText(envelope?.mess, this.deps.text);
   }
 }

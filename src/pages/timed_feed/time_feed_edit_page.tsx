@@ -46,7 +46,9 @@ const MINUTES = range(60);
 function contentTextOf(mode: number | string, names: readonly string[]): string {
   const random = isEnglish() ? 'Random Train' : '随机训练';
   const n = Number(mode);
-  return n === 0 || !Number.isInteger(n) ? random : (names[n] ?? random);
+  if (n === 0 || !Number.isInteger(n)) return random;
+  // A command this app does not know has no name; it is kept as the feeder has it.
+  return names[n] ?? '';
 }
 
 /** Edits one plan, new or existing; saving answers the plan, closing answers nothing. */

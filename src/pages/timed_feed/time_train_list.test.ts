@@ -17,6 +17,9 @@ const WEEKEND = '4118451430';
 const OTHER = `${WEEKEND}|devB|9`;
 
 const ok = (data: unknown): HttpResponse => ({ status: 200, data: { code: 200, data, mess: '' } });
+const ok_ = ok('设置成功');
+
+const REFUSED: PostResult = { status: 503, data: { code: 503, data: null, mess: '服务不可用' } };
 
 function setUp(points: Record<string, unknown> | 'refused' | 'reject', options: { cache?: unknown; deviceId?: string } = {}) {
   const device: DeviceRecord = { device_id: options.deviceId ?? 'devA', name: 'F1 Feeder', kind: '1', pet_ids: '12,15' };
@@ -25,16 +28,19 @@ function setUp(points: Record<string, unknown> | 'refused' | 'reject', options: 
   const events: number[] = [];
   let cached: unknown = options.cache;
   const stored: unknown[] = [];
+  let answer: PostResult = ok_;
+  const held = typeof points === 'object' ? { ...points } : undefined;
   const api = {
     device_status: vi.fn(async () => {
       if (points === 'reject') throw new Error('offline');
       if (points === 'refused') return { status: 200, data: { code: 500, data: null, mess: 'no' } };
-      return ok(points);
+      return ok({ ...held });
     }),
     command: vi.fn(async (map: { code: string; value: string }): Promise<PostResult> => {
       expect(map.code).toBe('training_plan');
       commands.push(map.value);
-      return ok('设置成功');
+      if (held && answer === ok_) held.training_plan = map.value;
+      return answer;
     }),
   };
   const list = new TimeTrainList(device, {
@@ -50,7 +56,7 @@ function setUp(points: Record<string, unknown> | 'refused' | 'reject', options: 
       },
     },
   });
-  return { list, device, commands, toasts, events, stored, cache: () => cached };
+  return { list, device, commands, toasts, events, stored, held, cache: () => cached, setAnswer: (a: PostResult) => (answer = a) };
 }
 
 const newPlan = (hour: number, over: Partial<PlanItem> = {}): PlanItem => ({
@@ -81,7 +87,6 @@ describe('load', () => {
   it.each<[string, Record<string, unknown> | 'refused' | 'reject']>([
     ['a refused status', 'refused'],
     ['a transport failure', 'reject'],
-    ['a status without "training_plan"', { meal_plan2: '' }],
     ['a "training_plan" that is not a text', { training_plan: null }],
   ])('after %s nothing is written and the cache stays, whatever the user does', async (_name, points) => {
     const { list, commands, toasts, stored } = setUp(points, { cache: OTHER });
@@ -95,6 +100,26 @@ describe('load', () => {
     list.end();
     await vi.advanceTimersByTimeAsync(2000);
     expect([commands, stored, list.canAdd]).toEqual([[], [], false]);
+  });
+
+  it('a feeder whose status has no "training_plan" has no plan yet: an empty list that takes a plan', async () => {
+    const { list, commands, toasts, cache } = setUp({ meal_plan: 'AA==', meal_plan2: '' }, { cache: OTHER });
+    await list.load();
+    expect([list.loadState, list.plans, list.canAdd, toasts]).toEqual(['loaded', [], true, []]);
+    await list.add(answering(newPlan(8)));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(commands).toEqual(['0008000011']);
+    expect(cache()).toBe(`${OTHER}#0008000011|devA|12,15`);
+  });
+
+  it('lists a plan of a command number this app does not know, and writes it back unchanged', async () => {
+    const unknown = '3e07001531';
+    const { list, commands, toasts } = setUp({ training_plan: unknown + WEEKEND });
+    await list.load();
+    expect([list.plans.map((p) => p.mode), toasts]).toEqual([[15, 14], []]);
+    list.setOpened(1, true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(commands).toEqual([unknown + '4118451431']);
   });
 
   it('shows the readable plans and says that others could not be read', async () => {
@@ -130,6 +155,38 @@ describe('writes', () => {
     expect(events).toEqual([1]);
     expect(cache()).toBe(`${OTHER}#${sent}|devA|12,15`);
     expect(toasts).toEqual([TRAIN_UPDATED]);
+  });
+
+  it.each<[string, PostResult]>([
+    ['a refusal', REFUSED],
+    ['a transport failure', { kind: 'failure', text: 'HttpFailure [bad response]: 503 request:{…}', timedOut: false }],
+  ])('after %s the list and the plan cache are the feeder\'s, and the next change does not send the failed one', async (_name, failed) => {
+    const entry = `${WEEKDAYS}|devA|12,15`;
+    const { list, commands, toasts, cache, setAnswer } = setUp({ training_plan: WEEKDAYS }, { cache: entry });
+    await list.load();
+    setAnswer(failed);
+    await list.add(answering(newPlan(20)));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(commands).toEqual([WEEKDAYS + '0020000011']);
+    expect([list.plans.length, cache()]).toEqual([1, entry]);
+    expect(toasts).toHaveLength(1);
+    expect(toasts[0]).not.toMatch(/HttpFailure|request/);
+    setAnswer(ok_);
+    list.setOpened(0, false);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(commands.at(-1)).toBe('3e07000010');
+    expect(cache()).toBe('3e07000010|devA|12,15');
+  });
+
+  it('a write whose page has ended stores the cache only when the feeder took it', async () => {
+    const entry = `${WEEKDAYS}|devA|12,15`;
+    const { list, commands, cache, setAnswer } = setUp({ training_plan: WEEKDAYS }, { cache: entry });
+    await list.load();
+    setAnswer(REFUSED);
+    list.setOpened(0, false);
+    list.end();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([commands, cache()]).toEqual([['3e07000010'], entry]);
   });
 
   it('a pending write goes out at once when the page ends, with the list as it is then', async () => {

@@ -21,6 +21,16 @@ export const MAX_TRAIN_PLANS = 5;
 export const TRAIN_LOAD_FAILED = '指令下发失败，请检查设备的是否通电，网络状态是否正常';
 export const TRAIN_UPDATED = '更新成功';
 
+/**
+ * The status's plan text. A feeder that never had a training plan carries no member: that is the
+ * empty text. A member that is there but not a text is nothing to write over.
+ */
+function planTextOf(data: Record<string, unknown>): string | undefined {
+  const value = data[TRAINING_PLAN];
+  if (value === undefined) return '';
+  return typeof value === 'string' ? value : undefined;
+}
+
 export interface TimeTrainDeps extends PlanListDeps {
   cache?: TrainPlanStore;
 }
@@ -37,16 +47,18 @@ export function trainingPlanPoint(device: DeviceRecord | undefined, deps: TimeTr
   return {
     code: TRAINING_PLAN,
     maxPlans: MAX_TRAIN_PLANS,
-    // A status without the text says nothing about the feeder's plans: not a load to write over.
-    read: (data) => (typeof data[TRAINING_PLAN] === 'string' ? decodeTrainingPlan(data[TRAINING_PLAN]) : undefined),
+    read: (data) => {
+      const text = planTextOf(data);
+      return text === undefined ? undefined : decodeTrainingPlan(text);
+    },
     encode: encodeTrainingPlan,
     loadFailedText: () => TRAIN_LOAD_FAILED,
     updatedText: () => TRAIN_UPDATED,
     // The training editor answers the whole plan, its content included.
     edited: (_current, answer: PlanItem) => ({ ...answer }),
-    loaded: (data) => store(mergeAfterLoad(cache.get(), deviceId(), petIds(), String(data[TRAINING_PLAN])), true),
-    sent: (value) => store(mergeAfterSave(cache.get(), deviceId(), petIds(), value), false),
-    flushOnEnd: true,
+    loaded: (data) => store(mergeAfterLoad(cache.get(), deviceId(), petIds(), planTextOf(data) ?? ''), true),
+    // Only what the feeder took goes into the cache: the minute timer acts on it.
+    accepted: (value) => store(mergeAfterSave(cache.get(), deviceId(), petIds(), value), false),
   };
 }
 

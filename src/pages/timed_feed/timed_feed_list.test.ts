@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NativeLib } from '../../native/native_lib';
+import { loadChineseTexts } from '../login/test_support';
 import type { PostResult } from '../../common/apis';
 import type { HttpResponse } from '../../network/http_response';
 import type { DeviceRecord } from '../../model/records';
@@ -8,6 +9,7 @@ import type { PlanItem } from './plan_codec';
 
 beforeAll(async () => {
   await NativeLib.init();
+  await loadChineseTexts();
 });
 beforeEach(() => {
   vi.useFakeTimers();
@@ -18,21 +20,32 @@ afterEach(() => {
 
 const ok = (data: unknown): HttpResponse => ({ status: 200, data: { code: 200, data, mess: '' } });
 
-function setUp(points: Record<string, unknown> | 'refused' | 'reject', name = 'Kitchen Feeder') {
-  const device: DeviceRecord = { device_id: 'd1', name, kind: '1', pet_ids: '' };
+type Answer = PostResult | ((command: { code: string; value: string }) => PostResult | Promise<PostResult>);
+
+const REFUSED: PostResult = { status: 503, data: { code: 503, data: null, mess: '服务不可用' } };
+
+/** A stand-in feeder: it keeps what it accepts, and a status read shows what it holds. */
+function setUp(points: Record<string, unknown> | 'refused' | 'reject', name = 'Kitchen Feeder', deviceId = 'd1') {
+  const device: DeviceRecord = { device_id: deviceId, name, kind: '1', pet_ids: '' };
   const commands: { code: string; value: string }[] = [];
   const toasts: string[] = [];
   const events: number[] = [];
-  let answer: PostResult = ok('设置成功');
+  const held: Record<string, unknown> | undefined = typeof points === 'object' ? { ...points } : undefined;
+  let answer: Answer = ok('设置成功');
   const api = {
     device_status: vi.fn(async () => {
       if (points === 'reject') throw new Error('offline');
       if (points === 'refused') return { status: 200, data: { code: 500, data: null, mess: 'no' } };
-      return ok(points);
+      return ok({ ...held });
     }),
     command: vi.fn(async (map: { code: string; value: string }) => {
-      commands.push({ code: map.code, value: map.value });
-      return answer;
+      const command = { code: map.code, value: map.value };
+      commands.push(command);
+      const result = await (typeof answer === 'function' ? answer(command) : answer);
+      if (held && !('kind' in result) && result.status === 200 && (result.data as { code?: number })?.code === 200) {
+        held[map.code] = map.value;
+      }
+      return result;
     }),
   };
   const list = new TimedFeedList(device, {
@@ -42,7 +55,7 @@ function setUp(points: Record<string, unknown> | 'refused' | 'reject', name = 'K
     text: (key) => key,
     english: () => true,
   });
-  return { list, commands, toasts, events, setAnswer: (a: PostResult) => (answer = a) };
+  return { list, api, device, commands, toasts, events, held, setAnswer: (a: Answer) => (answer = a) };
 }
 
 const newPlan = (hour: number, grainOutput = 1): PlanItem => ({
@@ -126,13 +139,31 @@ describe('writes', () => {
     expect(events).toEqual([1]);
   });
 
-  it('a write pending when the page closes still runs, with the list as it is then', async () => {
+  it('a write pending when the page closes goes out at once, with the list as it is then', async () => {
     const { list, commands } = setUp({ meal_plan: 'fAceAgE=' });
     await list.load();
     list.setOpened(0, false);
     list.end();
-    await vi.advanceTimersByTimeAsync(1000);
     expect(commands).toEqual([{ code: 'meal_plan', value: 'fAceAgA=' }]);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(commands).toHaveLength(1);
+  });
+
+  it('a list made again (the tab shown again) reads after the write of the one before it has its answer', async () => {
+    const { list, api, device, commands, setAnswer } = setUp({ meal_plan: 'fAceAgE=' }, 'Kitchen Feeder', 'd-again');
+    await list.load();
+    let answer: (a: PostResult) => void = () => {};
+    setAnswer(() => new Promise((resolve) => (answer = resolve)));
+    list.setOpened(0, false);
+    list.end();
+    const again = new TimedFeedList(device, { api, fireDeviceEvent: () => {}, toast: () => {}, text: (k) => k, english: () => true });
+    const loading = again.load();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(api.device_status).toHaveBeenCalledTimes(1);
+    answer(ok('设置成功'));
+    await loading;
+    expect(api.device_status).toHaveBeenCalledTimes(2);
+    expect([commands.length, again.plans.map((p) => p.opened)]).toEqual([1, [false]]);
   });
 
   it('a delete cancels the pending write and writes at once', async () => {
@@ -149,16 +180,16 @@ describe('writes', () => {
   });
 
   it.each([
-    ['Kitchen Feeder', 'meal_plan', 'AA=='],
-    ['F1 Feeder', 'meal_plan2', ''],
-  ])('deleting every plan of %s sends %s %j', async (name, code, value) => {
-    const { list, commands } = setUp({ meal_plan: 'fAceAgE=' }, name);
+    ['Kitchen Feeder', { meal_plan: 'fAceAgE=' }, [{ code: 'meal_plan', value: 'AA==' }]],
+    ['F1 Feeder', { meal_plan2: '3e073021' }, [{ code: 'meal_plan2', value: '' }]],
+  ])('deleting every plan of %s sends the no-plan value', async (name, points, sent) => {
+    const { list, commands } = setUp(points, name);
     await list.load();
     list.enterDeleteMode();
     list.setSelected(0, true);
     list.deleteSelected();
     await vi.advanceTimersByTimeAsync(0);
-    expect(commands).toEqual([{ code, value }]);
+    expect(commands).toEqual(sent);
   });
 
   it('an edit left without saving keeps the plan and writes the unchanged list', async () => {
@@ -191,7 +222,9 @@ describe('writes', () => {
     ['a success', ok('设置成功'), 'updateSuccess'],
     ['a refusal', { status: 400, data: { code: 400, data: null, mess: 'meal_plan 不是 Base64 文本' } }, 'meal_plan 不是 Base64 文本'],
     ['a refusal without text', { status: 200, data: 'garbage' }, 'netWorkError'],
-    ['a transport failure', { kind: 'failure', text: 'HttpFailure [connectionError]: error', timedOut: false }, 'HttpFailure [connectionError]: error'],
+    // The failure's report goes to the log; the owner reads a short text in their language.
+    ['a transport failure', { kind: 'failure', text: 'HttpFailure [bad response]: 503 request:{…}', timedOut: false }, '网络异常，请稍后重试'],
+    ['a time-out', { kind: 'failure', text: 'HttpFailure [receiveTimeout]: timeout', timedOut: true }, '网络超时，请重试'],
   ])('%s shows its text', async (_name, answer, text) => {
     const { list, toasts, setAnswer } = setUp({ meal_plan: 'AA==' });
     await list.load();
@@ -199,6 +232,109 @@ describe('writes', () => {
     list.write();
     await vi.advanceTimersByTimeAsync(0);
     expect(toasts).toEqual([text]);
+  });
+});
+
+describe('a failed write', () => {
+  it.each<[string, PostResult]>([
+    ['a refusal', REFUSED],
+    ['a transport failure', { kind: 'failure', text: 'HttpFailure [connectionError]: Network Error', timedOut: false }],
+  ])('after %s the list is the feeder\'s again, and the next change does not send the failed one', async (_name, failed) => {
+    // weekdays 07:30 on, weekend 18:00 off
+    const { list, commands, toasts, setAnswer, held } = setUp({ meal_plan: 'fAceAgEDEgANAA==' });
+    await list.load();
+    setAnswer(failed);
+    list.setOpened(0, false);
+    expect(list.plans.map((p) => p.opened)).toEqual([false, false]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(list.plans.map((p) => p.opened)).toEqual([true, false]);
+    expect(toasts).toHaveLength(1);
+    expect(toasts[0]).not.toMatch(/HttpFailure/);
+    setAnswer(ok('设置成功'));
+    list.setOpened(1, true);
+    await vi.advanceTimersByTimeAsync(1000);
+    // weekdays still on, weekend now on: nothing of the failed switch
+    expect(commands.at(-1)).toEqual({ code: 'meal_plan', value: 'fAceAgEDEgANAQ==' });
+    expect(held?.meal_plan).toBe('fAceAgEDEgANAQ==');
+    expect(list.plans.map((p) => p.opened)).toEqual([true, true]);
+  });
+
+  it('reads the feeder again, which may have taken the write although its answer was lost', async () => {
+    const { list, setAnswer, held, api } = setUp({ meal_plan: 'fAceAgE=' });
+    await list.load();
+    setAnswer((command) => {
+      if (held) held[command.code] = command.value; // stored, then the answer was lost
+      return { kind: 'failure', text: 'HttpFailure [connectionError]: Network Error', timedOut: false };
+    });
+    list.setOpened(0, false);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(api.device_status).toHaveBeenCalledTimes(2);
+    expect(list.plans.map((p) => p.opened)).toEqual([false]);
+  });
+
+  it('a read again that fails keeps the last list the feeder accepted', async () => {
+    const { list, setAnswer, api } = setUp({ meal_plan: 'fAceAgE=' });
+    await list.load();
+    setAnswer(REFUSED);
+    api.device_status.mockRejectedValue(new Error('offline'));
+    list.setOpened(0, false);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([list.loadState, list.plans.map((p) => p.opened), list.canAdd]).toEqual(['loaded', [true], true]);
+  });
+});
+
+describe('an "F" feeder that still holds "meal_plan" plans', () => {
+  // "meal_plan": weekdays 07:30 (Monday-first); "meal_plan2": weekend 18:00 (Sunday-first)
+  const BOTH = { meal_plan: 'fAceAgE=', meal_plan2: '41180030' };
+
+  it('once the list is stored in "meal_plan2", "meal_plan" gets the no-plan value, and a reload lists each plan once', async () => {
+    const { list, commands, events, held, api, device } = setUp(BOTH, 'F1 Feeder');
+    await list.load();
+    expect(list.plans).toHaveLength(2);
+    list.setOpened(1, false);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(commands).toEqual([
+      { code: 'meal_plan2', value: '3e073021' + '41180030' },
+      { code: 'meal_plan', value: 'AA==' },
+    ]);
+    // the feed panel reads again after each of the two writes
+    expect(events).toEqual([1, 2]);
+    expect(held).toEqual({ meal_plan: 'AA==', meal_plan2: '3e07302141180030' });
+    const again = new TimedFeedList(device, { api, fireDeviceEvent: () => {}, toast: () => {}, text: (k) => k, english: () => true });
+    await again.load();
+    expect(again.plans).toHaveLength(2);
+    list.setOpened(0, false);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(commands.slice(2)).toEqual([{ code: 'meal_plan2', value: '3e073020' + '41180030' }]);
+  });
+
+  it('deleting every plan empties both data points', async () => {
+    const { list, held } = setUp(BOTH, 'F1 Feeder');
+    await list.load();
+    list.enterDeleteMode();
+    list.setSelected(0, true);
+    list.setSelected(1, true);
+    list.deleteSelected();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(held).toEqual({ meal_plan: 'AA==', meal_plan2: '' });
+  });
+
+  it('"meal_plan" is left alone while the list is not stored, and emptied by the next write that is', async () => {
+    const { list, commands, setAnswer, held } = setUp(BOTH, 'F1 Feeder');
+    await list.load();
+    setAnswer(REFUSED);
+    list.setOpened(1, false);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(commands.map((c) => c.code)).toEqual(['meal_plan2']);
+    setAnswer((command) => (command.code === 'meal_plan' ? REFUSED : ok('设置成功')));
+    list.setOpened(1, false);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(commands.map((c) => c.code)).toEqual(['meal_plan2', 'meal_plan2', 'meal_plan']);
+    expect(held?.meal_plan).toBe('fAceAgE=');
+    setAnswer(ok('设置成功'));
+    list.setOpened(1, true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(held).toEqual({ meal_plan: 'AA==', meal_plan2: '3e07302141180031' });
   });
 });
 

@@ -3,7 +3,7 @@
  * data point chosen by the feeder's name.
  */
 import type { DeviceRecord } from '../../model/records';
-import { decodeMealPlans, encodeMealPlans, holdsPlans, mealPlanCodeOf, type MealPlanCode } from './meal_plan_codec';
+import { decodeMealPlans, encodeMealPlans, holdsPlans, mealPlanCodeOf, NO_MEAL_PLAN, type MealPlanCode } from './meal_plan_codec';
 import { convertRepeat, weekOrderOf, type PlanItem } from './plan_codec';
 import { PlanList, type PlanListDeps, type PlanPoint } from './plan_list';
 
@@ -18,15 +18,20 @@ export interface TimedFeedDeps extends PlanListDeps {
 /** Reads both feeding data points and writes the one of the name rule. */
 export function mealPlanPoint(deviceName: unknown, deps: TimedFeedDeps): PlanPoint & { code: MealPlanCode } {
   const code = mealPlanCodeOf(deviceName);
+  const other: MealPlanCode = code === 'meal_plan' ? 'meal_plan2' : 'meal_plan';
+  // The other data point held plans at the last load: the list took them over.
+  let leftover = false;
   return {
     code,
     maxPlans: MAX_FEED_PLANS,
     read(data) {
       const plans: PlanItem[] = [];
       let broken = 0;
+      leftover = false;
       for (const from of ['meal_plan', 'meal_plan2'] as const) {
         const value = data[from];
         if (!holdsPlans(value)) continue;
+        if (from === other) leftover = true;
         const decoded = decodeMealPlans(from, value, deps.english());
         broken += decoded.broken;
         // Plans read from the other data point move to the week order of the one that is written.
@@ -36,6 +41,10 @@ export function mealPlanPoint(deviceName: unknown, deps: TimedFeedDeps): PlanPoi
       return { plans, broken };
     },
     encode: (plans) => encodeMealPlans(code, plans),
+    leftover: () => (leftover ? { code: other, value: other === 'meal_plan' ? NO_MEAL_PLAN : '' } : undefined),
+    leftoverCleared: () => {
+      leftover = false;
+    },
     loadFailedText: () => deps.text('errortips'),
     updatedText: () => deps.text('updateSuccess'),
     // The feeding editor has no content row: the mode stays as it was.

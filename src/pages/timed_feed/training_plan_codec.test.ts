@@ -65,6 +65,9 @@ describe('training-plan records', () => {
     [5, '05'],
     ['5', '05'],
     ['14', '14'],
+    // a command this app does not know goes back as the feeder had it
+    [15, '15'],
+    [99, '99'],
   ])('mode %j is written %s', (mode, digits) => {
     expect(encodeTrainingPlan([plan({ mode })]).slice(6, 8)).toBe(digits);
   });
@@ -78,7 +81,7 @@ describe('training-plan records', () => {
 
   it.each<[string, Partial<PlanItem>]>([
     ['10 portions', { grainOutput: 10 }],
-    ['mode 15', { mode: 15 }],
+    ['mode 100', { mode: 100 }],
     ['mode "x"', { mode: 'x' }],
     ['hour 24', { time: { hour: 24, minute: 0 } }],
   ])('refuses a plan with %s rather than shift the records', (_name, over) => {
@@ -88,13 +91,20 @@ describe('training-plan records', () => {
   it.each([
     ['a bad mask', 'zz07000011' + WEEKEND, 1],
     ['hour 25', '3e25000011' + WEEKEND, 1],
-    ['mode 15', '3e07001511' + WEEKEND, 1],
+    ['a mode that is not decimal', '3e0700x511' + WEEKEND, 1],
     ['a ragged tail', WEEKEND + '3e07', 1],
     ['separators', '3e07|0#011' + WEEKEND, 1],
   ])('skips a record with %s whole and keeps the others', (_name, text, broken) => {
     const decoded = decodeTrainingPlan(text);
     expect(decoded.broken).toBe(broken);
     expect(decoded.plans.map((p) => p.mode)).toEqual([14]);
+  });
+
+  it('reads a command number beyond the known ones as it stands and writes it back unchanged', () => {
+    const text = '3e07001521' + WEEKEND;
+    const decoded = decodeTrainingPlan(text);
+    expect([decoded.broken, decoded.plans.map((p) => p.mode)]).toEqual([0, [15, 14]]);
+    expect(encodeTrainingPlan(decoded.plans)).toBe(text);
   });
 
   it('the timer\'s decoder takes anything that is not a text as no plan', () => {

@@ -19,8 +19,11 @@ import type { DecodedPlans } from './meal_plan_codec';
 export const TRAINING_PLAN = 'training_plan';
 
 const RECORD = 10;
-/** Modes: 0 random commands, 1..14 one command. */
-export const MAX_TRAIN_MODE = 14;
+/**
+ * Modes: 0 random commands, 1..14 one command; a mode the app does not know (a newer feeder's
+ * command) is kept as it stands, so two digits hold anything up to 99.
+ */
+const MAX_RECORD_MODE = 99;
 /** One decimal digit holds the reward portions. */
 export const MAX_TRAIN_PORTIONS = 9;
 
@@ -35,7 +38,7 @@ function decodeRecord(r: string): PlanItem | undefined {
   const mode = parseDecimal(r.slice(6, 8));
   const portions = parseDecimal(r[8]);
   if (Number.isNaN(mask) || Number.isNaN(portions) || !isValidTime(hour, minute)) return undefined;
-  if (Number.isNaN(mode) || mode > MAX_TRAIN_MODE) return undefined;
+  if (Number.isNaN(mode)) return undefined;
   return decodedPlan({ hour, minute, mask, portions, opened: r[9] === '1', mode }, true, trainTimeType(hour));
 }
 
@@ -65,12 +68,15 @@ export function getTrainPlan(text: unknown): PlanItem[] {
   return typeof text === 'string' ? decodeTrainingPlan(text).plans : [];
 }
 
-/** The mode as a number 0..14, from the integer the editor starts with or the chooser's text. */
+/**
+ * The mode as a number, from the integer the editor starts with or the chooser's text; a mode
+ * read from the feeder beyond the known commands goes back unchanged.
+ */
 function checkedMode(plan: PlanItem): number {
   const raw = plan.mode;
   const n = typeof raw === 'number' ? raw : /^\d{1,2}$/.test(String(raw).trim()) ? Number(String(raw).trim()) : NaN;
-  if (!Number.isInteger(n) || n < 0 || n > MAX_TRAIN_MODE) {
-    throw new PlanEncodeError('mode', `mode out of range 0..${MAX_TRAIN_MODE}: ${String(raw)}`);
+  if (!Number.isInteger(n) || n < 0 || n > MAX_RECORD_MODE) {
+    throw new PlanEncodeError('mode', `mode out of range 0..${MAX_RECORD_MODE}: ${String(raw)}`);
   }
   return n;
 }
