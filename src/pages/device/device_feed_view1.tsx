@@ -154,16 +154,38 @@ export function DeviceFeedView1({ deviceInfo }: { deviceInfo: DeviceRecord }) {
         />
       </div>
       <div style={{ height: h(31.5) }} />
-      {heading(t(panel.hasPlan ? 'planProgress' : 'feedPlanNotice'))}
-      <div style={{ height: h(18.5) }} />
-      {panel.hasPlan
-        ? whiteBox(
-            <>
-              <div style={{ fontSize: sp(14), color: '#666', marginBottom: h(8) }}>{t('todayProgress')}</div>
-              <Timeline marks={panel.marks} nowSeconds={nowSeconds} />
-            </>,
-          )
-        : whiteBox(<div style={{ fontSize: sp(14), color: '#999', textAlign: 'center' }}>{t('noFeedPlanTips')}</div>)}
+      {panel.shown ? (
+        <>
+          {heading(t(panel.shown.hasPlan ? 'planProgress' : 'feedPlanNotice'))}
+          <div style={{ height: h(18.5) }} />
+          {panel.shown.hasPlan
+            ? whiteBox(
+                <>
+                  <div style={{ fontSize: sp(14), color: '#666', marginBottom: h(8) }}>{t('todayProgress')}</div>
+                  <Timeline marks={panel.shown.marks} nowSeconds={nowSeconds} />
+                </>,
+              )
+            : whiteBox(<div style={{ fontSize: sp(14), color: '#999', textAlign: 'center' }}>{t('noFeedPlanTips')}</div>)}
+        </>
+      ) : (
+        <>
+          {/* Nothing read yet: whether the feeder has plans is not known, so neither box shows. */}
+          {heading(t('planProgress'))}
+          <div style={{ height: h(18.5) }} />
+          {panel.today.status === 'failed'
+            ? whiteBox(
+                <div
+                  role="button"
+                  data-testid="plans-unread"
+                  onClick={() => void panel.getDeviceStatus()}
+                  style={{ fontSize: sp(14), color: '#999', textAlign: 'center' }}
+                >
+                  {t('errortips')}
+                </div>,
+              )
+            : whiteBox(<div style={{ fontSize: sp(14), color: '#999', textAlign: 'center' }}>{t('loading')}</div>)}
+        </>
+      )}
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NativeLib } from '../../native/native_lib';
+import { loadChineseTexts } from '../login/test_support';
 import type { PostResult } from '../../common/apis';
 import type { HttpResponse } from '../../network/http_response';
 import { FEED_LOCK_MS, FeedPanel } from './feed_panel';
@@ -7,6 +8,7 @@ import { isAhead, markLabel, markLeft, progressWidth, secondsOfDay, todayPlansOf
 
 beforeAll(async () => {
   await NativeLib.init();
+  await loadChineseTexts();
 });
 
 // 2024-06-03 is a Monday.
@@ -17,8 +19,6 @@ describe("today's plans", () => {
   it.each([
     ['"AA==" and an empty "meal_plan2"', { meal_plan: 'AA==', meal_plan2: '' }, false, []],
     ['nothing at all', {}, false, []],
-    ['only unreadable records', { meal_plan2: 'zz073021' }, false, []],
-    ['bad Base64', { meal_plan: '!!!!!!!!' }, false, []],
     // weekdays 07:30 on (Monday-first) wins over meal_plan2's weekend plan
     ['both data points', { meal_plan: 'fAceAgE=', meal_plan2: '41180030' }, true, ['07:30']],
     // weekdays 07:30 ×2 on, weekend 18:00 off (Sunday-first)
@@ -27,16 +27,26 @@ describe("today's plans", () => {
     ['text order, not time order', { meal_plan2: '7f1800217f080021' }, true, ['18:00', '08:00']],
   ])('%s', (_name, data, hasPlan, labels) => {
     const got = todayPlansOf(data, MONDAY_10_00_30);
-    expect(got.hasPlan).toBe(hasPlan);
-    expect(got.marks.map(markLabel)).toEqual(labels);
+    expect(got?.hasPlan).toBe(hasPlan);
+    expect(got?.marks.map(markLabel)).toEqual(labels);
+  });
+
+  // None of these says the feeder has no plan.
+  it.each([
+    ['only unreadable records', { meal_plan2: 'zz073021' }],
+    ['bad Base64', { meal_plan: '!!!!!!!!' }],
+    ['a "meal_plan" that is not a text', { meal_plan: 42 }],
+    ['a "meal_plan2" that is not a text', { meal_plan: 'AA==', meal_plan2: { plans: [] } }],
+  ])('%s cannot be read', (_name, data) => {
+    expect(todayPlansOf(data, MONDAY_10_00_30)).toBeUndefined();
   });
 
   it("takes today's bit in the data point's own order", () => {
     // Sunday only: 0x01 Monday-first, 0x40 Sunday-first
     const sunday = new Date(2024, 5, 2, 9, 0);
-    expect(todayPlansOf({ meal_plan: 'AQceAgE=' }, sunday).marks).toHaveLength(1);
-    expect(todayPlansOf({ meal_plan2: '40073021' }, sunday).marks).toHaveLength(1);
-    expect(todayPlansOf({ meal_plan2: '40073021' }, MONDAY_10_00_30).marks).toHaveLength(0);
+    expect(todayPlansOf({ meal_plan: 'AQceAgE=' }, sunday)?.marks).toHaveLength(1);
+    expect(todayPlansOf({ meal_plan2: '40073021' }, sunday)?.marks).toHaveLength(1);
+    expect(todayPlansOf({ meal_plan2: '40073021' }, MONDAY_10_00_30)?.marks).toHaveLength(0);
   });
 });
 
@@ -77,22 +87,38 @@ describe('feed panel', () => {
     const { panel } = setUp({ status: () => new Promise((resolve) => resolvers.push(resolve)) });
     const first = panel.getDeviceStatus();
     const second = panel.getDeviceStatus();
+    await vi.waitFor(() => expect(resolvers).toHaveLength(2));
     resolvers[1](ok({ meal_plan: 'AA==' }));
     await second;
     resolvers[0](ok({ meal_plan: 'fAceAgE=' }));
     await first;
-    expect(panel.hasPlan).toBe(false);
+    expect(panel.shown?.hasPlan).toBe(false);
   });
 
-  it.each([
+  const FAILED_READS: [string, () => Promise<HttpResponse>][] = [
     ['a refusal', async () => ({ status: 200, data: { code: 401, data: null, mess: 'x' } })],
     ['a rejection', async () => Promise.reject(new Error('offline'))],
-  ])('keeps what it showed after %s', async (_name, status) => {
-    const { panel, api } = setUp();
+    ['a garbage body', async () => ({ status: 200, data: '<html>' })],
+    ['an unreadable plan', async () => ok({ meal_plan: '!!!!!!!!' })],
+  ];
+
+  it.each(FAILED_READS)('keeps what it showed after %s, and says so once', async (_name, status) => {
+    const { panel, api, toasts } = setUp();
     await panel.getDeviceStatus();
-    api.device_status.mockImplementation(status as () => Promise<HttpResponse>);
+    api.device_status.mockImplementation(status);
     await panel.getDeviceStatus();
-    expect([panel.hasPlan, panel.marks.length]).toEqual([true, 1]);
+    await panel.getDeviceStatus();
+    expect([panel.today.status, panel.shown?.hasPlan, panel.shown?.marks.length]).toEqual(['failed', true, 1]);
+    expect(toasts).toEqual(['errortips']);
+  });
+
+  it.each(FAILED_READS)('after %s as the first read, it does not know whether there are plans; the next read tells', async (_name, status) => {
+    const { panel, api } = setUp({ status });
+    await panel.getDeviceStatus();
+    expect([panel.today.status, panel.shown]).toEqual(['failed', undefined]);
+    api.device_status.mockImplementation(async () => ok({ meal_plan: 'AA==' }));
+    await panel.getDeviceStatus();
+    expect([panel.today.status, panel.shown?.hasPlan]).toEqual(['loaded', false]);
   });
 
   it('sends one command per tap and unlocks 7 s after the answer', async () => {
@@ -118,7 +144,8 @@ describe('feed panel', () => {
     const failed = setUp({ command: async () => ({ kind: 'failure', text: 'HttpFailure [connectionError]: error', timedOut: false }) });
     await failed.panel.tapFeedNow();
     await vi.advanceTimersByTimeAsync(FEED_LOCK_MS * 2);
-    expect([failed.toasts, failed.panel.feedNow]).toEqual([['HttpFailure [connectionError]: error'], 'locked']);
+    // the report is in the log; the owner reads a short text in their language
+    expect([failed.toasts, failed.panel.feedNow]).toEqual([['网络异常，请稍后重试'], 'locked']);
   });
 
   it('ignores late answers and timers once it ended', async () => {

@@ -3,11 +3,14 @@
  * sends one command per tap and stays locked until 7 s after its answer.
  */
 import type { PostResult } from '../../common/apis';
+import { failureMessage } from '../../common/failure_message';
+import { lastKnown, readFailed, readLoaded, readLoading, type ReadState } from '../../common/read_state';
 import { envelopeOf } from '../../network/envelope';
 import { isFailureText } from '../../network/failure_text';
 import type { HttpResponse } from '../../network/http_response';
 import { refusalText } from '../timed_feed/plan_messages';
-import { todayPlansOf, type TodayMark } from './today_plans';
+import { planWritesSettled } from '../timed_feed/plan_writes';
+import { todayPlansOf, type TodayPlans } from './today_plans';
 
 export const FEED_LOCK_MS = 7000;
 
@@ -25,8 +28,8 @@ export interface FeedPanelDeps {
 export type FeedNowState = 'enabled' | 'waiting' | 'cooling' | 'locked';
 
 export class FeedPanel {
-  hasPlan = false;
-  marks: TodayMark[] = [];
+  /** Today's plans; a failed read keeps what was last known, never "no plan". */
+  today: ReadState<TodayPlans> = readLoading();
   feedNow: FeedNowState = 'enabled';
   /** Done or ahead is measured against the moment the panel was made. */
   readonly createdAt: Date;
@@ -51,21 +54,34 @@ export class FeedPanel {
     if (!this.ended) this.listeners.forEach((l) => l());
   }
 
+  /** What the panel shows: the last plans it could read, or undefined before any. */
+  get shown(): TodayPlans | undefined {
+    return lastKnown(this.today);
+  }
+
   async getDeviceStatus(): Promise<void> {
     const read = ++this.latestRead;
-    let response: HttpResponse;
+    let today: TodayPlans | undefined;
     try {
-      response = await this.deps.api.device_status({ device_id: this.deviceId });
+      // A plan write on its way is read back, not raced.
+      await planWritesSettled(this.deviceId);
+      const response = await this.deps.api.device_status({ device_id: this.deviceId });
+      const envelope = envelopeOf<Record<string, unknown>>(response);
+      const data = envelope?.data;
+      if (response.status === 200 && envelope?.code === 200 && data && typeof data === 'object') {
+        today = todayPlansOf(data, this.deps.now());
+      }
     } catch {
-      return; // logged by the client; the panel stays as it was
+      today = undefined; // logged by the client
     }
     if (this.ended || read !== this.latestRead) return;
-    const envelope = envelopeOf<Record<string, unknown>>(response);
-    if (response.status !== 200 || envelope?.code !== 200) return;
-    const data = envelope.data && typeof envelope.data === 'object' ? envelope.data : {};
-    const today = todayPlansOf(data, this.deps.now());
-    this.hasPlan = today.hasPlan;
-    this.marks = today.marks;
+    if (today) {
+      this.today = readLoaded(today);
+    } else {
+      // Said once until a read succeeds again; the next DeviceEvent or visit reads again.
+      if (this.today.status !== 'failed') this.deps.toast(this.deps.text('errortips'));
+      this.today = readFailed(this.today);
+    }
     this.changed();
   }
 
@@ -80,7 +96,7 @@ export class FeedPanel {
     const answer = await this.deps.api.command({ device_id: this.deviceId, code: 'manual_feed', value: '1' });
     if (this.ended) return;
     if (isFailureText(answer)) {
-      this.deps.toast(answer.text, { centred: true });
+      this.deps.toast(failureMessage(answer), { centred: true });
       this.feedNow = 'locked';
       this.changed();
       return;

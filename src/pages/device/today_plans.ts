@@ -10,7 +10,6 @@ export interface TodayMark {
 }
 
 export interface TodayPlans {
-  /** False also when the text holds no readable record. */
   hasPlan: boolean;
   marks: TodayMark[];
 }
@@ -18,21 +17,29 @@ export interface TodayPlans {
 export const DAY_SECONDS = 86_400;
 export const TIMELINE_WIDTH = 300;
 
-const textOf = (v: unknown) => (typeof v === 'string' ? v : '');
+/** A missing member is the empty text; one that is there but not a text is unreadable (undefined). */
+const textOf = (v: unknown) => (v === undefined || v === null ? '' : typeof v === 'string' ? v : undefined);
 
-/** "meal_plan" unless it holds no plan ("AA==" or less), then "meal_plan2". */
-export function chosenPlanText(data: Record<string, unknown>): { code: MealPlanCode; text: string } {
+/** "meal_plan" unless it holds no plan ("AA==" or less), then "meal_plan2"; undefined when unreadable. */
+function chosenPlanText(data: Record<string, unknown>): { code: MealPlanCode; text: string } | undefined {
   const mealPlan = textOf(data.meal_plan);
+  if (mealPlan === undefined) return undefined;
   if (holdsPlans(mealPlan)) return { code: 'meal_plan', text: mealPlan };
-  return { code: 'meal_plan2', text: textOf(data.meal_plan2) };
+  const mealPlan2 = textOf(data.meal_plan2);
+  return mealPlan2 === undefined ? undefined : { code: 'meal_plan2', text: mealPlan2 };
 }
 
-/** The enabled plans that run on `now`'s weekday, in the order of the text. */
-export function todayPlansOf(data: Record<string, unknown>, now: Date): TodayPlans {
-  const { code, text } = chosenPlanText(data);
+/**
+ * The enabled plans that run on `now`'s weekday, in the order of the text; undefined when the
+ * plans cannot be read, which says nothing about whether the feeder has any.
+ */
+export function todayPlansOf(data: Record<string, unknown>, now: Date): TodayPlans | undefined {
+  const chosen = chosenPlanText(data);
+  if (!chosen) return undefined;
+  const { code, text } = chosen;
   if (!holdsPlans(text)) return { hasPlan: false, marks: [] };
   const { plans } = decodeMealPlans(code, text, false);
-  if (plans.length === 0) return { hasPlan: false, marks: [] };
+  if (plans.length === 0) return undefined;
   const bit = todayBit(weekOrderOf(code), now);
   const marks = plans
     .filter((p) => p.opened && p.repeat.includes(bit))
