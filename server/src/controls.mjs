@@ -1,6 +1,7 @@
 // Test controls: scripted faults per path and switches for what the
 // stand-in reports. Registered only with --controls, answered only to loopback.
 import { ok, refuse } from './envelope.mjs';
+import { checkDataPoint, emptyDataPoints } from './datapoints.mjs';
 import { publicDump, smsKey } from './state.mjs';
 
 /**
@@ -115,6 +116,19 @@ export function registerControlRoutes(app, ctx, faults, reseed) {
     return ok(reply, entry.text);
   });
   app.get('/__control/state', async (_req, reply) => ok(reply, publicDump(ctx.state)));
+
+  // What a feeder holds without this app having written it (older firmware, another phone).
+  app.post('/__control/datapoint', async (req, reply) => {
+    const b = bodyOf(req);
+    const device = ctx.state.devices.find((d) => d.device_id === b.device_id && d.kind === '1');
+    if (!device) return refuse(reply, 404, 'no such feeder');
+    if (b.code === 'manual_feed') return refuse(reply, 400, 'manual_feed is a command, not a value');
+    const why = checkDataPoint(String(b.code), b.value);
+    if (why) return refuse(reply, 400, why);
+    const points = ctx.state.dataPoints.get(device.device_id) ?? emptyDataPoints();
+    ctx.state.dataPoints.set(device.device_id, { ...points, [String(b.code)]: b.value });
+    return ok(reply, ctx.state.dataPoints.get(device.device_id));
+  });
 
   app.post('/__control/version', async (req, reply) => {
     const b = bodyOf(req);

@@ -50,9 +50,9 @@ export function checkDataPoint(code, value) {
       if (value.length % 10 !== 0) return 'training_plan 的长度不是整条记录';
       for (let i = 0; i < value.length; i += 10) {
         const r = value.slice(i, i + 10);
-        const mode = r.slice(6, 8);
+        // Any two-digit mode: a feeder's firmware may know commands beyond the app's 14.
         const ok = /^[0-7][0-9a-fA-F]$/.test(r.slice(0, 2)) && HH(r.slice(2, 4)) && MM(r.slice(4, 6))
-          && /^\d{2}$/.test(mode) && Number(mode) <= 14 && /^[0-9A-Za-z]$/.test(r[8]) && /^[0-9]$/.test(r[9]);
+          && /^\d{2}$/.test(r.slice(6, 8)) && /^[0-9A-Za-z]$/.test(r[8]) && /^[0-9]$/.test(r[9]);
         if (!ok) return `training_plan 第 ${i / 10 + 1} 条记录无效`;
       }
       return null;

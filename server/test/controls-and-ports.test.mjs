@@ -192,6 +192,16 @@ describe('faults', () => {
     expect((await request(api, { path: '/v1/devices/list', headers: { authorization: `Bearer ${t}` } })).status).toBe(401);
   });
 
+  it('datapoint sets what a feeder holds, with the checks of a write', async () => {
+    const set = (body) => control('/__control/datapoint', body);
+    const res = await set({ device_id: SEED_IDS.f1Feeder, code: 'meal_plan', value: 'fAceAgE=' });
+    expect(res.json.data).toMatchObject({ meal_plan: 'fAceAgE=', meal_plan2: '3e07302141180030' });
+    expect((await control('/__control/state')).json.data.dataPoints[SEED_IDS.f1Feeder].meal_plan).toBe('fAceAgE=');
+    expect((await set({ device_id: SEED_IDS.f1Feeder, code: 'meal_plan', value: 'fAce' })).json.code).toBe(400);
+    expect((await set({ device_id: SEED_IDS.f1Feeder, code: 'manual_feed', value: '1' })).json.code).toBe(400);
+    expect((await set({ device_id: SEED_IDS.camera, code: 'meal_plan', value: 'AA==' })).json.code).toBe(404);
+  });
+
   it('the state dump carries neither passwords nor tokens', async () => {
     const t = await token();
     const text = (await control('/__control/state')).text;

@@ -35,6 +35,7 @@ describe('command and device_status', () => {
     ['meal_plan', 'AA=='],
     ['meal_plan2', ''],
     ['training_plan', '3e07000011' + '4118451430' + '7f23591491'],
+    ['training_plan', '3e07001511' + '3e07009931'], // commands beyond the app's 14
     ['training_plan', ''],
   ])('reads back %s = %j as written', async (code, value) => {
     const res = await command(code, value);
@@ -48,7 +49,7 @@ describe('command and device_status', () => {
     ['meal_plan2', '3e253021'], // hour 25
     ['meal_plan', 'fAce'],              // 3 bytes: not a record
     ['meal_plan', 'not base64!'],
-    ['training_plan', '3e07001511'], // mode 15
+    ['training_plan', '3e0700x511'], // mode not decimal
     ['training_plan', '3e0700001'],     // 9 characters
     ['unknown_point', '1'],
     ['meal_plan2', 12345678],           // a number, not text
