@@ -156,6 +156,50 @@ export const journeys = [
     },
   },
   {
+    name: 'a failed training-plan write: a short message, the list and the plan cache stay what the feeder holds, the next change sends only itself',
+    async run({ page, control }) {
+      await signIn(page, control);
+      await openTrainingTab(page);
+      await cards(page).nth(1).waitFor();
+      const entry = `${SEEDED}|${F1.id}|${F1.pets}`;
+      await waitForCache(page, entry);
+      const switches = cards(page).locator('.adm-switch');
+      await control('fail', { path: '/v1/devices/tuya/command', status: 503, times: 1 });
+      const failed = commandSent(page);
+      await switches.nth(0).click();
+      assert.equal(await sentValue(failed), '3e07000010' + '4118451430');
+      await page.getByText('网络异常，请稍后重试').first().waitFor();
+      assert.equal(await page.getByText(/HttpFailure|request:|response:/).count(), 0, 'no report text on the screen');
+      await page.waitForFunction(() => document.querySelector('.page-slot.is-top [data-testid="train-plan-card"] .adm-switch')?.getAttribute('aria-checked') === 'true');
+      await screenshot(page, '35-train-write-failed');
+      assert.equal(await stored(control), SEEDED);
+      assert.equal(await cachedPlans(page), entry, 'the cache holds what the feeder holds');
+
+      // The weekend plan on: the weekdays plan goes as the feeder holds it.
+      const sent = commandSent(page);
+      await switches.nth(1).click();
+      assert.equal(await sentValue(sent), '3e07000011' + '4118451431');
+      await page.getByText('更新成功').first().waitFor();
+      await waitForCache(page, `3e070000114118451431|${F1.id}|${F1.pets}`);
+    },
+  },
+  {
+    name: 'a training plan of a command number the app does not know is listed without a name and kept on the feeder',
+    async run({ page, control }) {
+      await control('datapoint', { device_id: F1.id, code: 'training_plan', value: '3e07001531' + SEEDED });
+      await signIn(page, control);
+      await openTrainingTab(page);
+      await cards(page).nth(2).waitFor();
+      assert.equal((await cardTexts(page))[0], '07:00上午周一至周五训练投喂（内容：）|3份粮');
+      await screenshot(page, '35-train-unknown-command');
+      const sent = commandSent(page);
+      await cards(page).nth(1).locator('.adm-switch').click();
+      assert.equal(await sentValue(sent), '3e07001531' + '3e07000010' + '4118451430');
+      await page.getByText('更新成功').first().waitFor();
+      assert.equal(await stored(control), '3e07001531' + '3e07000010' + '4118451430');
+    },
+  },
+  {
     name: 'a refused training-plan load writes nothing and leaves the cache alone',
     async run({ page, control }) {
       await signIn(page, control);
