@@ -23,8 +23,6 @@ const TrainVideoAudioPlay = lazy(() => import('../train_instructions/player/trai
 const RandomVideoAudioFfmpeg = lazy(() => import('../train_instructions/player/random_video_audio_ffmpeg')) as unknown as PageComponent;
 
 const timers = {
-  setInterval: (fn: () => void, ms: number) => window.setInterval(fn, ms),
-  clearInterval: (handle: unknown) => window.clearInterval(handle as number),
   setTimeout: (fn: () => void, ms: number) => window.setTimeout(fn, ms),
   clearTimeout: (handle: unknown) => window.clearTimeout(handle as number),
 };

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PlanTimer, planTick, todayBit, type PlanTimerDeps, type StartAction } from './plan_timer';
+import { PlanTimer, clockMinute, planTick, planTicksSince, todayBit, type PlanTimerDeps, type StartAction } from './plan_timer';
 
 // 2026-12-21 is a Monday (bit 0x20).
 const at = (hour: number, minute: number, day = 21) => new Date(2026, 11, day, hour, minute, 30);
@@ -44,8 +44,31 @@ describe('planTick', () => {
   ])('weekday %i has the bit %i', (day, bit) => expect(todayBit(new Date(2026, 11, 20 + day))).toBe(bit));
 });
 
+describe('planTicksSince', () => {
+  const cache = entry(plan('20', '0800', '01') + plan('20', '0801', '02') + plan('20', '0806', '04'));
+  it.each([
+    ['the next minute only', at(7, 59), at(8, 0), [{ kind: 'start', mode: 1, deviceId: 'f1', petIds: '12,15' }]],
+    ['a minute already handled: nothing', at(8, 0), at(8, 0), []],
+    [
+      'missed minutes: their start (one), the current minute\'s notice',
+      at(7, 58),
+      at(8, 1),
+      [
+        { kind: 'start', mode: 1, deviceId: 'f1', petIds: '12,15' },
+        { kind: 'notice', entry: 0, plan: 2, deviceId: 'f1' },
+      ],
+    ],
+    ['no catching up past five minutes', at(6, 0), at(8, 10), [{ kind: 'start', mode: 4, deviceId: 'f1', petIds: '12,15' }]],
+  ])('%s', (_name, last, now, actions) => {
+    expect(planTicksSince(cache, clockMinute(last), now, false)).toEqual(actions);
+  });
+
+  it('while a training runs nothing starts, also for missed minutes', () => {
+    expect(planTicksSince(cache, clockMinute(at(7, 58)), at(8, 0), true)).toEqual([]);
+  });
+});
+
 describe('PlanTimer', () => {
-  let now: Date;
   let cache: unknown;
   let endListeners: Set<() => void>;
   let opened: (value: boolean) => void;
@@ -54,12 +77,10 @@ describe('PlanTimer', () => {
     endListeners = new Set();
     const deps = {
       timers: {
-        setInterval: (fn: () => void, ms: number) => setInterval(fn, ms),
-        clearInterval: (h: unknown) => clearInterval(h as number),
         setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
         clearTimeout: (h: unknown) => clearTimeout(h as number),
       },
-      now: () => now,
+      now: () => new Date(),
       readCache: () => cache,
       showNotice: vi.fn(),
       hideNotice: vi.fn(),
@@ -76,6 +97,10 @@ describe('PlanTimer', () => {
     return { timer, deps };
   }
   const trainEnd = () => [...endListeners].forEach((l) => l());
+  /** The clock reads the given minute at the first tick: the timer starts 60 s before it. */
+  const startAt = (hour: number, minute: number, second = 0) =>
+    vi.setSystemTime(new Date(2026, 11, 21, hour, minute - 1, second));
+  const clock = () => new Date().toTimeString().slice(0, 8);
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -83,17 +108,73 @@ describe('PlanTimer', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  it('the first tick comes 60 s after the start', async () => {
-    now = at(8, 0);
+  it('the first tick comes at the start of the next clock minute', async () => {
+    startAt(8, 0, 40);
     const { deps } = setup();
-    await vi.advanceTimersByTimeAsync(59_999);
+    await vi.advanceTimersByTimeAsync(19_999);
     expect(deps.startTrain).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
+    expect(clock()).toBe('08:00:00');
+    expect(deps.startTrain).toHaveBeenCalledTimes(1);
+  });
+
+  it('a notice does not shift the ticks past a minute: plan A 08:00, plan B 07:56, timer started at second 57', async () => {
+    cache = entry(plan('20', '0800', '01') + plan('20', '0756', '02'));
+    vi.setSystemTime(new Date(2026, 11, 21, 7, 54, 57));
+    const { deps } = setup();
+    const seen: string[] = [];
+    deps.showNotice.mockImplementation(() => seen.push(`notice ${clock()}`));
+    deps.startTrain.mockImplementation(async (s: StartAction) => {
+      seen.push(`start ${s.mode} ${clock()}`);
+      return true;
+    });
+    await vi.advanceTimersByTimeAsync(2 * 60_000);
+    expect(seen).toEqual(['notice 07:55:00', 'start 2 07:56:00']);
+    // B's training ends at 07:58:30; A starts at its minute.
+    await vi.advanceTimersByTimeAsync(150_000);
+    trainEnd();
+    await vi.advanceTimersByTimeAsync(90_000);
+    expect(seen).toEqual(['notice 07:55:00', 'start 2 07:56:00', 'start 1 08:00:00']);
+  });
+
+  it('a late tick still starts the training of the minute it missed, once', async () => {
+    startAt(7, 59, 30);
+    const { deps } = setup();
+    // The page was held up: the tick due at 08:00:00 comes at 08:01:10.
+    vi.setSystemTime(new Date(2026, 11, 21, 8, 0, 40));
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(clock()).toBe('08:01:10');
+    expect(deps.startTrain).toHaveBeenCalledTimes(1);
+    opened(false);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(deps.startTrain).toHaveBeenCalledTimes(1);
+  });
+
+  it('a clock minute seen again (clock set back) is not handled twice', async () => {
+    startAt(8, 0);
+    const { deps } = setup();
+    await vi.advanceTimersByTimeAsync(60_000);
+    opened(false);
+    await vi.advanceTimersByTimeAsync(0);
+    vi.setSystemTime(new Date(2026, 11, 21, 7, 59, 59));
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(deps.startTrain).toHaveBeenCalledTimes(1);
+  });
+
+  it('a plan due while a training ran does not start late after it', async () => {
+    cache = entry(plan('20', '0800', '01') + plan('20', '0802', '02'));
+    startAt(8, 0);
+    const { deps } = setup();
+    await vi.advanceTimersByTimeAsync(60_000);
+    opened(true);
+    await vi.advanceTimersByTimeAsync(3 * 60_000);
+    trainEnd();
+    await vi.advanceTimersByTimeAsync(5 * 60_000);
     expect(deps.startTrain).toHaveBeenCalledTimes(1);
   });
 
   it('a notice stops the timer; 5 s later it goes and the timer runs again', async () => {
-    now = at(7, 55);
+    startAt(7, 55);
     const { timer, deps } = setup();
     await vi.advanceTimersByTimeAsync(60_000);
     expect(deps.showNotice).toHaveBeenCalledTimes(1);
@@ -104,7 +185,8 @@ describe('PlanTimer', () => {
   });
 
   it('"cancelPlan" disables that plan in the cache and says so; "ok" only closes', async () => {
-    now = at(7, 55);
+    cache = entry(plan('20', '0800') + plan('20', '0801'));
+    startAt(7, 55);
     const { timer, deps } = setup();
     await vi.advanceTimersByTimeAsync(60_000);
     timer.noticeCancel();
@@ -114,15 +196,15 @@ describe('PlanTimer', () => {
     await vi.advanceTimersByTimeAsync(5_000);
     expect(deps.disablePlan).toHaveBeenCalledTimes(1);
     expect(deps.hideNotice).toHaveBeenCalledTimes(1);
-    now = at(7, 55);
-    await vi.advanceTimersByTimeAsync(60_000);
+    await vi.advanceTimersByTimeAsync(55_000);
+    expect(deps.showNotice).toHaveBeenLastCalledWith({ kind: 'notice', entry: 0, plan: 1, deviceId: 'f1' });
     timer.noticeOk();
     expect(deps.disablePlan).toHaveBeenCalledTimes(1);
     expect(timer.isTicking).toBe(false);
   });
 
   it('a started training stops the timer until the next TrainEnd, and nothing starts twice', async () => {
-    now = at(8, 0);
+    startAt(8, 0);
     const { timer, deps } = setup();
     await vi.advanceTimersByTimeAsync(60_000);
     expect(timer.isRunning).toBe(true);
@@ -140,7 +222,7 @@ describe('PlanTimer', () => {
     ['no player opened', async () => false],
     ['the start failed', async () => Promise.reject(new Error('offline'))],
   ])('%s: the timer watches again at once', async (_name, startTrain) => {
-    now = at(8, 0);
+    startAt(8, 0);
     const { timer } = setup(startTrain);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(timer.isRunning).toBe(false);
@@ -149,7 +231,7 @@ describe('PlanTimer', () => {
   });
 
   it('an unreadable store is a tick that does nothing', async () => {
-    now = at(8, 0);
+    startAt(8, 0);
     const { timer, deps } = setup();
     deps.readCache = () => {
       throw new Error('store closed');
@@ -159,7 +241,7 @@ describe('PlanTimer', () => {
   });
 
   it('dispose ends the timer, the notice and the wait', async () => {
-    now = at(7, 55);
+    startAt(7, 55);
     const { timer, deps } = setup();
     await vi.advanceTimersByTimeAsync(60_000);
     timer.dispose();

@@ -1,11 +1,13 @@
 /**
- * The minute timer of timed training plans: every 60 s it reads the plan cache, shows a notice
- * five minutes before a plan and starts the training at its minute. The tick is pure (cache and
- * clock in, actions out); `PlanTimer` runs it on handed-in timers.
+ * The minute timer of timed training plans: once a clock minute it reads the plan cache, shows a
+ * notice five minutes before a plan and starts the training at its minute. The tick is pure
+ * (cache and clock in, actions out); `PlanTimer` runs it on handed-in timers.
  */
 import { getTrainPlan, readTrainPlanEntries } from '../timed_feed/training_plan_codec';
 
 export const TICK_MS = 60_000;
+/** A tick that comes late still starts the trainings of the minutes it missed, this far back. */
+export const CATCH_UP_MIN = 5;
 export const NOTICE_AHEAD_MIN = 5;
 /** The notice goes and the timer runs again this long after it showed. */
 export const NOTICE_MS = 5_000;
@@ -59,9 +61,38 @@ export function planTick(cache: unknown, now: Date, running: boolean): TickActio
   return actions;
 }
 
+/** The local clock minute of a date as one number: equal for every moment of that minute. */
+export const clockMinute = (d: Date) =>
+  Math.floor(Date.UTC(d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes()) / TICK_MS);
+
+/** The local date and time at the start of a clock minute. */
+function minuteStart(minute: number): Date {
+  const u = new Date(minute * TICK_MS);
+  return new Date(u.getUTCFullYear(), u.getUTCMonth(), u.getUTCDate(), u.getUTCHours(), u.getUTCMinutes());
+}
+
+/** Time from now to the start of the next clock minute. */
+export const msToNextMinute = (now: Date) => TICK_MS - (now.getSeconds() * 1000 + now.getMilliseconds());
+
+/**
+ * The actions of every minute after `lastHandled` up to the minute of `now`. Missed minutes
+ * (a slow or late tick) still start their trainings; their notices are stale and left out.
+ */
+export function planTicksSince(cache: unknown, lastHandled: number, now: Date, running: boolean): TickAction[] {
+  const current = clockMinute(now);
+  const actions: TickAction[] = [];
+  let busy = running;
+  for (let minute = Math.max(lastHandled + 1, current - CATCH_UP_MIN); minute <= current; minute++) {
+    for (const action of planTick(cache, minute === current ? now : minuteStart(minute), busy)) {
+      if (action.kind === 'notice' && minute !== current) continue;
+      if (action.kind === 'start') busy = true;
+      actions.push(action);
+    }
+  }
+  return actions;
+}
+
 export interface PlanTimerTimers {
-  setInterval(fn: () => void, ms: number): unknown;
-  clearInterval(handle: unknown): void;
   setTimeout(fn: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
 }
@@ -82,7 +113,10 @@ export interface PlanTimerDeps {
 }
 
 export class PlanTimer {
-  private interval: unknown;
+  private nextTick: unknown;
+  private ticking = false;
+  /** The clock minute last looked at, so each minute is handled once however the ticks shift. */
+  private lastHandled: number | undefined;
   private noticeTimeout: unknown;
   private notice: NoticeAction | undefined;
   private running = false;
@@ -96,19 +130,35 @@ export class PlanTimer {
   }
 
   get isTicking(): boolean {
-    return this.interval !== undefined;
+    return this.ticking;
   }
 
-  /** Starts (or restarts) the 60 s period; the first tick comes a period later. */
+  /**
+   * Starts (or restarts) the ticks, each at the start of a clock minute. The minute the timer
+   * first starts in is not watched (the first tick is the next minute); after a restart the
+   * minutes since the last handled one are.
+   */
   start(): void {
     if (this.disposed) return;
     this.stop();
-    this.interval = this.deps.timers.setInterval(() => this.tick(), TICK_MS);
+    this.ticking = true;
+    this.lastHandled ??= clockMinute(this.deps.now());
+    this.schedule();
+  }
+
+  private schedule(): void {
+    this.nextTick = this.deps.timers.setTimeout(() => {
+      this.nextTick = undefined;
+      this.tick();
+      // A notice or a start stops the timer; otherwise the next minute follows.
+      if (this.ticking && this.nextTick === undefined) this.schedule();
+    }, msToNextMinute(this.deps.now()));
   }
 
   stop(): void {
-    if (this.interval !== undefined) this.deps.timers.clearInterval(this.interval);
-    this.interval = undefined;
+    this.ticking = false;
+    if (this.nextTick !== undefined) this.deps.timers.clearTimeout(this.nextTick);
+    this.nextTick = undefined;
   }
 
   tick(): void {
@@ -119,7 +169,10 @@ export class PlanTimer {
     } catch {
       return;
     }
-    for (const action of planTick(cache, this.deps.now(), this.running)) {
+    const now = this.deps.now();
+    const actions = planTicksSince(cache, this.lastHandled ?? clockMinute(now) - 1, now, this.running);
+    this.lastHandled = clockMinute(now);
+    for (const action of actions) {
       if (action.kind === 'notice') this.showNotice(action);
       else this.startTraining(action);
     }
@@ -176,6 +229,8 @@ export class PlanTimer {
     this.waitForEnd?.();
     this.waitForEnd = undefined;
     this.running = false;
+    // The minutes of the training are over: no late start of a plan that fell due meanwhile.
+    this.lastHandled = clockMinute(this.deps.now());
     this.start();
   }
 
