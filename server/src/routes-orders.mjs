@@ -3,6 +3,18 @@ import { ok, refuse } from './envelope.mjs';
 import { takeSmsCode } from './routes-account.mjs';
 
 const REFUNDED = '已退单';
+/**
+ * The amounts on sale, by price in fen: the price and the coins are the backend's, never the
+ * client's; any other amount is refused.
+ */
+const TOP_UPS = new Map([
+  [100, { price: '¥1', coins: 100 }],
+  [600, { price: '¥6', coins: 600 }],
+  [1000, { price: '¥10', coins: 1000 }],
+  [3000, { price: '¥30', coins: 3000 }],
+  [5000, { price: '¥50', coins: 5000 }],
+  [10000, { price: '¥100', coins: 10000 }],
+]);
 const text = (/** @type {unknown} */ v) => (v === undefined || v === null ? '' : String(v)).trim();
 /** @param {import('./state.mjs').Order} o */
 const orderView = ({ user_id: _u, ...o }) => o;
@@ -56,10 +68,10 @@ export function registerOrderRoutes(app, ctx) {
   app.post('/v1/pay/create_wx_pre_pay_transaction_num', async (req, reply) => {
     const user = ctx.userOf(req);
     const body = /** @type {Record<string, unknown>} */ (req.body ?? {});
-    const total = Number(body.total);
-    if (!Number.isInteger(total) || total <= 0 || total > 1_000_000) return refuse(reply, 400, '金额无效');
+    const offer = typeof body.total === 'number' ? TOP_UPS.get(body.total) : undefined;
+    if (!offer) return refuse(reply, 400, '金额无效');
     const prepayId = `wx${ctx.randomHex(16)}`;
-    ctx.state.payments.set(prepayId, { user_id: user.id, description: text(body.description), total, credited: false });
+    ctx.state.payments.set(prepayId, { user_id: user.id, description: offer.price, total: offer.coins, credited: false });
     return ok(reply, {
       prepay_id: prepayId,
       sign_data: {

@@ -166,9 +166,25 @@ describe('orders, refunds and payment', () => {
     expect(await balance()).toBe(5100);
   });
 
-  it('refuses a payment of no amount', async () => {
-    const res = await call(standIn.app, { method: 'POST', url: '/v1/pay/create_wx_pre_pay_transaction_num', token, body: { description: '¥0', total: 0 } });
+  it.each([
+    ['no amount', { description: '¥0', total: 0 }],
+    ['an amount not on sale', { description: '¥9999.99', total: 999999 }],
+    ['a fraction', { description: '¥6', total: 600.5 }],
+    ['an amount as text', { description: '¥6', total: '600' }],
+    ['no amount at all', { description: '¥6' }],
+  ])('refuses a payment of %s and credits nothing', async (_name, body) => {
+    const res = await call(standIn.app, { method: 'POST', url: '/v1/pay/create_wx_pre_pay_transaction_num', token, body });
     expect(res.body.code).toBe(400);
+    expect(await balance()).toBe(4500);
+  });
+
+  it('takes the price and the coins from its own table, not from the client', async () => {
+    await call(standIn.app, { method: 'POST', url: '/__control/pay', body: { status: 'success' } });
+    const pre = await call(standIn.app, { method: 'POST', url: '/v1/pay/create_wx_pre_pay_transaction_num', token, body: { description: '¥0.01', total: 10000 } });
+    await call(standIn.app, { method: 'POST', url: '/v1/pay/wx_transaction_num_result', token, body: { prepay_id: pre.body.data.prepay_id } });
+    expect(await balance()).toBe(14500);
+    const orders = await call(standIn.app, { url: '/v1/orders/order_list', token });
+    expect(orders.body.data[0]).toMatchObject({ kind: 1, quantity: 10000, remark: '¥100' });
   });
 });
 
