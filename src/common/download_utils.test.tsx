@@ -14,13 +14,30 @@ import { Loading } from './utils/loading';
 import { closeTopModal, hasOpenModal } from './widget/modal';
 import { showToast } from './widget/toast';
 import { DEFAULT_SCENARIO, sharedHostSimulator } from '../host/host_simulator';
+import { Capacitor } from '@capacitor/core';
 
 const download = vi.hoisted(() => ({
   get: vi.fn(),
   create: vi.fn(),
 }));
 
+const native = vi.hoisted(() => ({
+  downloadFile: vi.fn(),
+  progressListeners: new Set<(p: { url: string; bytes: number; contentLength: number }) => void>(),
+}));
+
 vi.mock('axios', () => ({ default: { create: download.create } }));
+vi.mock('@capacitor/filesystem', async (original) => ({
+  ...(await original<typeof import('@capacitor/filesystem')>()),
+  Filesystem: {
+    downloadFile: native.downloadFile,
+    addListener: vi.fn(async (_event: string, listener: (p: { url: string; bytes: number; contentLength: number }) => void) => {
+      native.progressListeners.add(listener);
+      return { remove: async () => void native.progressListeners.delete(listener) };
+    }),
+    getUri: vi.fn(async ({ path }: { path: string }) => ({ uri: `file:///data/docs/${path}` })),
+  },
+}));
 vi.mock('./apis', () => ({ FeedingApi: { appsVersion: vi.fn() } }));
 vi.mock('./app_localizations', () => ({ t: (key: string) => `<${key}>` }));
 vi.mock('./widget/toast', () => ({ showToast: vi.fn() }));
@@ -160,6 +177,27 @@ describe('DownloadUtils.getAppVersion', () => {
     expect(showToast).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a plain http address', 'http://cdn.example.com/zel.apk'],
+    ['a malformed address', 'https//cdn.example.com zel.apk'],
+    ['a script address', 'javascript:alert(1)'],
+    ['a relative address', '/media/zel.apk'],
+  ])('does not offer a package at %s', async (_case, url) => {
+    appsVersion.mockResolvedValue(versionAnswer('1.0.9', url));
+    await act(() => DownloadUtils.getAppVersion());
+    expect(hasOpenModal()).toBe(false);
+    expect(screen.queryByText('<findnewversion>1.0.9')).not.toBeInTheDocument();
+    expect(showToast).not.toHaveBeenCalled();
+    expect(sim.calls()).toEqual([]);
+  });
+
+  it('offers a loopback http package while the backend is loopback too (local runs)', async () => {
+    BaseUrls.apiBaseUrl = 'http://127.0.0.1:8787';
+    appsVersion.mockResolvedValue(versionAnswer('1.0.9', 'http://127.0.0.1:8787/media/zel.apk'));
+    await act(() => DownloadUtils.getAppVersion());
+    expect(await screen.findByText('<findnewversion>1.0.9')).toBeInTheDocument();
+  });
+
   it('the close icon only closes; the button starts the update', async () => {
     appsVersion.mockResolvedValue(versionAnswer('1.0.9'));
     await act(() => DownloadUtils.getAppVersion());
@@ -262,6 +300,16 @@ describe('DownloadUtils.update', () => {
     expect(methods()).toContain('FileOpener.open');
   });
 
+  it('tells the user when the package cannot be opened', async () => {
+    sim.setScenario({ failing: ['open'] });
+    const dl = controlledDownload();
+    const update = await startUpdate();
+    await dl.report(10, 10);
+    await dl.finish();
+    await update.done();
+    expect(showToast).toHaveBeenCalledWith('<updateOpenFailed>');
+  });
+
   type Download = ReturnType<typeof controlledDownload>;
   it.each<[string, (dl: Download) => Promise<void>]>([
     ['the download fails', (dl) => dl.fail()],
@@ -283,6 +331,52 @@ describe('DownloadUtils.update', () => {
     expect(hasOpenModal()).toBe(false);
     expect(showToast).toHaveBeenCalledWith('<netWorkError>');
     expect(dismiss).toHaveBeenCalledWith(500);
+    expect(methods()).toEqual(['baseApplication3.requestInstall']);
+  });
+});
+
+describe('DownloadUtils.update on the phone', () => {
+  beforeEach(() => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    native.downloadFile.mockReset();
+    native.progressListeners.clear();
+  });
+  const progress = (url: string, bytes: number, contentLength: number) =>
+    act(() => native.progressListeners.forEach((l) => l({ url, bytes, contentLength })));
+
+  it('downloads straight to zel.apk with the file system\'s progress events, holding nothing in memory', async () => {
+    let finish: () => void = () => undefined;
+    native.downloadFile.mockImplementation(() => new Promise((resolve) => (finish = () => resolve({ path: '/data/docs/zel.apk' }))));
+    let run!: Promise<void>;
+    await act(async () => {
+      run = DownloadUtils.update(PACKAGE);
+    });
+    await waitFor(() => expect(native.downloadFile).toHaveBeenCalled());
+    expect(native.downloadFile).toHaveBeenCalledWith(
+      expect.objectContaining({ url: PACKAGE, path: 'zel.apk', directory: 'DOCUMENTS', progress: true, readTimeout: 6_000_000 }),
+    );
+    expect(vi.mocked(deleteFile)).toHaveBeenCalledWith('zel.apk');
+    await progress('https://elsewhere.example.com/other.bin', 9, 10);
+    expect(console.debug).not.toHaveBeenCalled();
+    await progress(PACKAGE, 50, 200);
+    expect(console.debug).toHaveBeenCalledWith('25%');
+    await progress(PACKAGE, 200, 200);
+    await waitFor(() => expect(progressDialog()).not.toBeInTheDocument());
+    await act(async () => finish());
+    await run;
+    expect(download.get).not.toHaveBeenCalled();
+    expect(writeBytes).not.toHaveBeenCalled();
+    expect(native.progressListeners.size).toBe(0);
+    expect(sim.calls().at(-1)).toMatchObject({ channel: 'FileOpener', method: 'open', args: { filePath: 'file:///data/docs/zel.apk' } });
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
+  it('a failed download closes the dialog, says so and opens nothing', async () => {
+    native.downloadFile.mockRejectedValue(new Error('connection reset'));
+    await act(() => DownloadUtils.update(PACKAGE));
+    expect(progressDialog()).not.toBeInTheDocument();
+    expect(showToast).toHaveBeenCalledWith('<netWorkError>');
+    expect(native.progressListeners.size).toBe(0);
     expect(methods()).toEqual(['baseApplication3.requestInstall']);
   });
 });

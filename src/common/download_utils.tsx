@@ -1,8 +1,9 @@
-import { downloadBytes } from '../network/plain_client';
+import { downloadBytes, type DownloadProgress } from '../network/plain_client';
 import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
 import { ProgressBar } from 'antd-mobile';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import { openDocumentFile } from '../host/file_opener';
 import { HostBridge } from '../host/host_bridge';
 import { FeedingApi } from './apis';
@@ -106,16 +107,31 @@ function ProgressDialog({ progress, close }: { progress: ProgressValue; close: (
   );
 }
 
-async function downloadPackage(url: string, progress: ProgressValue): Promise<Uint8Array> {
-  return downloadBytes(url, {
-    timeoutMs: DOWNLOAD_LIMIT_MS,
-    onProgress: ({ loaded, total }) => {
-      const fraction = progressOf(loaded, total);
-      if (fraction === undefined) return;
-      console.debug(`${Math.round(fraction * 100)}%`);
-      progress.set(fraction);
-    },
+/**
+ * Downloads the package to its file. On the phone the file system writes it as it arrives (a
+ * package of tens of megabytes never sits in memory or crosses the bridge as one text); the
+ * browser keeps the whole download and stores it.
+ */
+async function downloadPackage(url: string, onProgress: (p: DownloadProgress) => void): Promise<void> {
+  if (!Capacitor.isNativePlatform()) {
+    await writeBytes(PACKAGE_FILE, await downloadBytes(url, { timeoutMs: DOWNLOAD_LIMIT_MS, onProgress }));
+    return;
+  }
+  const listener = await Filesystem.addListener('progress', (p) => {
+    if (p.url === url) onProgress({ loaded: p.bytes, total: p.contentLength });
   });
+  try {
+    await Filesystem.downloadFile({
+      url,
+      path: PACKAGE_FILE,
+      directory: Directory.Documents,
+      progress: true,
+      connectTimeout: DOWNLOAD_LIMIT_MS,
+      readTimeout: DOWNLOAD_LIMIT_MS,
+    });
+  } finally {
+    await listener.remove();
+  }
 }
 
 export const DownloadUtils = {
@@ -131,6 +147,11 @@ export const DownloadUtils = {
       return;
     }
     const { verCode, url } = published;
+    // An address that would never be downloaded is not offered: the update could only fail.
+    if (!isAllowedPackageUrl(url, BaseUrls.apiBaseUrl)) {
+      console.warn('update not offered: the package address is not https');
+      return;
+    }
     showModal((close) =>
       showThemeDialog(t('findnewversion') + verCode, t('downloadtips'), t('downloadNow'), () => void DownloadUtils.update(url), close),
     );
@@ -156,7 +177,12 @@ export const DownloadUtils = {
     let saved = false;
     try {
       await deleteFile(PACKAGE_FILE);
-      await writeBytes(PACKAGE_FILE, await downloadPackage(url, progress));
+      await downloadPackage(url, ({ loaded, total }) => {
+        const fraction = progressOf(loaded, total);
+        if (fraction === undefined) return;
+        console.debug(`${Math.round(fraction * 100)}%`);
+        progress.set(fraction);
+      });
       saved = true;
     } catch (e) {
       console.warn('update download failed', e instanceof Error ? e.message : String(e));
@@ -175,6 +201,7 @@ export const DownloadUtils = {
       await openDocumentFile(PACKAGE_FILE, PACKAGE_TYPE);
     } catch (e) {
       console.warn('opening the update package failed', e);
+      showToast(t('updateOpenFailed'));
     }
   },
 };
