@@ -50,6 +50,11 @@ export async function deleteFile(path: string, dir: AppDirectory = 'documents'):
   if (await exists(path, dir)) await Filesystem.deleteFile({ path, directory: dirOf(dir) });
 }
 
+/** Removes a folder with everything in it; a missing folder is nothing to remove. */
+export async function deleteFolder(path: string, dir: AppDirectory = 'documents'): Promise<void> {
+  if (await exists(path, dir)) await Filesystem.rmdir({ path, directory: dirOf(dir), recursive: true });
+}
+
 export interface FolderEntry {
   name: string;
   type: 'file' | 'directory';

@@ -19,8 +19,12 @@ export interface FeedbackNames {
   textFile: string;
 }
 
-export function feedbackNames(phone: unknown, at: Date): FeedbackNames {
-  const base = `${phoneForName(phone)}-${feedbackStamp(at)}`;
+/**
+ * `copy` tells apart submissions of the same minute: 1 is the plain name, 2 and on add "-2" …,
+ * so no submission's folder holds another's files.
+ */
+export function feedbackNames(phone: unknown, at: Date, copy = 1): FeedbackNames {
+  const base = `${phoneForName(phone)}-${feedbackStamp(at)}${copy > 1 ? `-${copy}` : ''}`;
   return {
     folder: base,
     archive: `${base}.zip`,

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { FeedingApi } from '../../../common/apis';
 import { Navigator } from '../../../common/router/navigator';
 import { PageContext } from '../../../common/router/page_context';
@@ -10,12 +10,12 @@ import { pickImages, type PickedImage } from './image_picker';
 
 vi.mock('../../../common/apis', () => ({ FeedingApi: { upload_log: vi.fn() } }));
 vi.mock('../../../common/widget/toast', () => ({ showToast: vi.fn() }));
-vi.mock('./image_picker', () => ({ pickImages: vi.fn(), MAX_PICKED: 9 }));
+vi.mock('./image_picker', async (original) => ({ ...(await original<typeof import('./image_picker')>()), pickImages: vi.fn() }));
 
 const upload = vi.mocked(FeedingApi.upload_log);
 const picker = vi.mocked(pickImages);
 const toast = vi.mocked(showToast);
-const image = (path: string): PickedImage => ({ path, file: new Blob([path]) });
+const image = (path: string, type = 'image/png'): PickedImage => ({ path, file: new Blob([path], { type }) });
 
 beforeAll(async () => {
   await loadChineseTexts();
@@ -58,6 +58,25 @@ describe('feedback page', () => {
     expect(shown()).toEqual(['d.png', 'e.png']);
   });
 
+  it('a pick past 9 keeps the first 9 and says so; a pick within the limit says nothing', async () => {
+    showPage();
+    const eleven = Array.from({ length: 11 }, (_, i) => image(`p${i + 1}.png`));
+    await pick(eleven);
+    expect(shown()).toEqual(eleven.slice(0, 9).map((i) => i.path));
+    expect(toast).toHaveBeenCalledWith('最多可选择9个图片或视频，其余的未添加');
+    toast.mockClear();
+    await pick(eleven.slice(0, 9));
+    expect(shown()).toHaveLength(9);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('a picked video shows as a video thumbnail beside the pictures', async () => {
+    showPage();
+    await pick([image('a.png'), image('clip.mp4', 'video/mp4')]);
+    expect(screen.getByAltText('a.png').tagName).toBe('IMG');
+    expect(screen.getByLabelText('clip.mp4').tagName).toBe('VIDEO');
+  });
+
   it('a successful upload says so and closes the page; a second press meanwhile sends nothing', async () => {
     let answer: (v: unknown) => void = () => undefined;
     upload.mockReturnValue(new Promise((r) => (answer = r)) as never);
@@ -75,8 +94,8 @@ describe('feedback page', () => {
     expect(path).toMatch(/^13800000000-\d{4}-\d{1,2}-\d{1,2}-\d{1,4}\.zip$/);
     expect(name).toBe(path);
     await act(async () => answer({ status: 200, data: { code: 200, data: '上传成功' } }));
+    await waitFor(() => expect(close).toHaveBeenCalledWith(3, undefined));
     expect(toast).toHaveBeenCalledWith('反馈提交成功！');
-    expect(close).toHaveBeenCalledWith(3, undefined);
   });
 
   it.each([

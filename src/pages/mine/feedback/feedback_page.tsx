@@ -4,7 +4,7 @@ import { FeedingApi } from '../../../common/apis';
 import { t } from '../../../common/app_localizations';
 import { usePage, useAlive } from '../../../common/router/page_context';
 import { h, sp, w } from '../../../common/style/screen_util';
-import { ensureFolder, writeBytes, writeText } from '../../../common/utils/files';
+import { deleteFile, deleteFolder, ensureFolder, exists, writeBytes, writeText } from '../../../common/utils/files';
 import { OperationZip } from '../../../common/utils/operation_zip';
 import { AppBar } from '../../../common/widget/app_bar';
 import { showToast } from '../../../common/widget/toast';
@@ -15,7 +15,7 @@ import { isFailureText } from '../../../network/failure_text';
 import { useSingleFlight } from '../../login/use_single_flight';
 import { AssetImage } from '../mine_common/asset_image';
 import { submitFeedback, type FeedbackPorts } from './feedback_submit';
-import { pickImages, type PickedImage } from './image_picker';
+import { keepWithinLimit, pickImages, type PickedImage } from './image_picker';
 import './feedback.css';
 
 interface Thumb {
@@ -25,7 +25,10 @@ interface Thumb {
 }
 
 const filePorts: FeedbackPorts = {
+  exists: (path) => exists(path),
   ensureFolder: (path) => ensureFolder(path),
+  deleteFolder: (path) => deleteFolder(path),
+  deleteFile: (path) => deleteFile(path),
   writeText: (path, text) => writeText(path, text),
   writeBytes: (path, bytes) => writeBytes(path, bytes),
   compress: (folder, archive) => OperationZip.compressFile2(folder, archive),
@@ -58,9 +61,11 @@ export default function FeedbackPage() {
     const answer = await pickImages();
     // Leaving the picker without a choice keeps what was picked before.
     if (!answer || !alive.current) return;
+    const { kept, over } = keepWithinLimit(answer);
+    if (over) showToast(t('pickLimitTips'));
     release(thumbs);
     setThumbs(
-      answer.map((image) => {
+      kept.map((image) => {
         const url = URL.createObjectURL(image.file);
         urls.current.add(url);
         return { id: nextThumbId++, image, url };
@@ -128,7 +133,11 @@ export default function FeedbackPage() {
           <div className="feedback-strip" data-testid="thumbs" style={{ height: h(120) }}>
             {thumbs.map((th) => (
               <div key={th.id} className="feedback-thumb" data-name={th.image.path}>
-                <img src={th.url} alt={th.image.path} />
+                {th.image.file.type.startsWith('video/') ? (
+                  <video src={th.url} aria-label={th.image.path} muted playsInline preload="metadata" />
+                ) : (
+                  <img src={th.url} alt={th.image.path} />
+                )}
                 <button type="button" className="feedback-thumb-close" aria-label="remove" onClick={() => remove(th.id)}>
                   ×
                 </button>
