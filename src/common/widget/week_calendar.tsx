@@ -38,6 +38,8 @@ export interface HorizontalWeekCalendarProps {
   maxDate: Date;
   onDateChange?: (date: Date) => void;
   onWeekChange?: (month: string) => void;
+  /** The seven days of the week in view, when the calendar starts and whenever another week shows. */
+  onShownWeekChange?: (week: readonly Date[]) => void;
   /** Day ("yyyy-MM-dd") to "success" or another status. */
   dayStatuses?: Readonly<Record<string, string | undefined>>;
   borderRadius?: number;
@@ -93,6 +95,14 @@ export const HorizontalWeekCalendar = forwardRef<HorizontalWeekCalendarHandle, H
         setPage(next.currentWeekIndex);
       },
     }));
+
+    const shownWeek = model.weeks[model.currentWeekIndex];
+    const shownStart = shownWeek?.[0].getTime();
+    useEffect(() => {
+      // Weeks added in front move the index, not the week in view: only a new week is told.
+      if (shownWeek) latest.current.onShownWeekChange?.(shownWeek);
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [shownStart]);
 
     // The snap animation runs once per turn; later page moves (weeks added in front) are instant.
     useEffect(() => {

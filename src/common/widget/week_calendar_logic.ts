@@ -16,6 +16,9 @@ export const SELECTED_COLOR = '#1FBBC0';
 export const DOT_NONE = '#AAAAAA';
 export const DOT_SUCCESS = '#1FBBC0';
 export const DOT_ERROR = '#FF4D4D';
+/** A day whose records could not be read: no dot rather than a wrong one. */
+export const UNKNOWN_DAY = 'unknown';
+export const DOT_UNKNOWN = 'transparent';
 
 /** The day of a date at local midnight. */
 export function getDate(date: Date): Date {
@@ -93,6 +96,7 @@ export const dayKey = (day: Date): string => dayjs(day).format('YYYY-MM-DD');
 export function dotColor(day: Date, statuses: Readonly<Record<string, string | undefined>>): string {
   const status = statuses[dayKey(day)];
   if (status === undefined || status === null || status === '') return DOT_NONE;
+  if (status === UNKNOWN_DAY) return DOT_UNKNOWN;
   return status === 'success' ? DOT_SUCCESS : DOT_ERROR;
 }
 

@@ -3,6 +3,9 @@ import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNod
 import { FeedingApi } from '../../../common/apis';
 import { isEnglish, t } from '../../../common/app_localizations';
 import { Config } from '../../../common/config';
+import { failureMessage } from '../../../common/failure_message';
+import type { ReadState } from '../../../common/read_state';
+import { failureTextOf } from '../../../network/failure_text';
 import { Colors } from '../../../common/style/colors';
 import { h, sp, w } from '../../../common/style/screen_util';
 import { AppBar } from '../../../common/widget/app_bar';
@@ -11,12 +14,20 @@ import { showToast } from '../../../common/widget/toast';
 import { WheelPickerSettings } from '../../../common/widget/wheel_picker';
 import { calendar_key, HorizontalWeekCalendar } from '../../../common/widget/week_calendar';
 import { PerCommandTable } from './per_command_table';
-import { dayHeading, dayStatusesOf, monthWord } from './train_record_figures';
+import { dayHeading, monthWord } from './train_record_figures';
 import { TrainRecordLoader, type TrainRecordState } from './train_record_loader';
 import { AssetImage } from '../mine_common/asset_image';
 import './train_records.css';
 
 const FIRST_DAY = new Date(2023, 0, 1);
+/** A figure whose read failed: shown as not known, never as a 0. */
+const UNKNOWN_FIGURE = '--';
+
+/** What a figure shows: the loaded value, or while reading again the one before; nothing after a failure. */
+function shownOf<T>(read: ReadState<T>): T | undefined {
+  if (read.status === 'loaded') return read.value;
+  return read.status === 'loading' ? read.last : undefined;
+}
 
 /** How one pet did in training: the month's figures and the trainings of a day chosen in the week strip. */
 export default function MineTrainRecordPage() {
@@ -28,7 +39,7 @@ export default function MineTrainRecordPage() {
         FeedingApi,
         () => new Date(),
         (s) => publish.current(s),
-        () => showToast(t('netWorkError')),
+        (cause) => showToast(failureMessage(cause === undefined ? undefined : failureTextOf(cause))),
       ),
   );
   const [state, setState] = useState(loader.state);
@@ -40,7 +51,8 @@ export default function MineTrainRecordPage() {
   }, [loader]);
 
   const [pickerOpen, setPickerOpen] = useState(false);
-  const statuses = useMemo(() => dayStatusesOf(state.monthRecords), [state.monthRecords]);
+  const month = shownOf(state.month);
+  const day = shownOf(state.day);
   const english = isEnglish();
   const petName = state.selectedPet?.name;
 
@@ -51,13 +63,14 @@ export default function MineTrainRecordPage() {
   };
 
   const showtotalDialo = () => {
+    if (!month) return;
     showModal((close) => (
       <PerCommandTable
-        rows={state.monthRecords}
+        rows={month.records}
         names={names}
-        monthRate={state.monthRate}
+        monthRate={month.rate}
         title={petName ? `${petName}${t('thetrainsof')}` : t('trainsrecode')}
-        month={state.monthOf}
+        month={month.monthOf}
         onClose={close}
       />
     ));
@@ -70,17 +83,17 @@ export default function MineTrainRecordPage() {
         <section className="tr-card" data-testid="month-card">
           <div className="tr-card-head">
             <span className="tr-card-title">
-              {monthWord(state.monthOf, english)}
+              {monthWord(month?.monthOf ?? state.pageDate, english)}
               {t('monthTrainRecord')}
             </span>
-            <button type="button" className="icon-button" aria-label="per-command table" onClick={showtotalDialo}>
+            <button type="button" className="icon-button" aria-label="per-command table" disabled={!month} onClick={showtotalDialo}>
               <Arrow />
             </button>
           </div>
           <div className="tr-figures">
-            <Figure value={state.monthRecords.length} caption={t('totalTrainCount')} />
-            <Figure value={state.monthFailures} caption={t('totalErrorCount')} />
-            <Figure value={state.monthRate} caption={t('successRate')} />
+            <Figure value={month ? month.records.length : UNKNOWN_FIGURE} caption={t('totalTrainCount')} />
+            <Figure value={month ? month.failures : UNKNOWN_FIGURE} caption={t('totalErrorCount')} />
+            <Figure value={month ? month.rate : UNKNOWN_FIGURE} caption={t('successRate')} />
           </div>
         </section>
 
@@ -105,15 +118,16 @@ export default function MineTrainRecordPage() {
             minDate={FIRST_DAY}
             maxDate={new Date()}
             borderRadius={1000}
-            dayStatuses={statuses}
-            onDateChange={(day) => loader.selectDay(day)}
+            dayStatuses={state.dayStatuses}
+            onDateChange={(chosen) => loader.selectDay(chosen)}
             onWeekChange={() => undefined}
+            onShownWeekChange={(week) => loader.showWeek(week)}
           />
           <div className="tr-divider" />
           <div className="tr-figures tr-day-figures">
-            <Figure value={state.dayRecords.length} caption={t('dayTrainCount')} boxed />
-            <Figure value={state.dayFailures} caption={t('totalerrorTrainCount')} boxed />
-            <Figure value={state.dayRate} caption={t('successRate')} boxed />
+            <Figure value={day ? day.records.length : UNKNOWN_FIGURE} caption={t('dayTrainCount')} boxed />
+            <Figure value={day ? day.failures : UNKNOWN_FIGURE} caption={t('totalerrorTrainCount')} boxed />
+            <Figure value={day ? day.rate : UNKNOWN_FIGURE} caption={t('successRate')} boxed />
           </div>
           <div className="tr-details" style={{ height: h(300) }}>
             <div className="tr-card-head">
@@ -123,27 +137,31 @@ export default function MineTrainRecordPage() {
                 <Arrow down />
               </button>
             </div>
-            {state.dayRecords.length === 0 ? (
+            {!day ? (
+              <div className="tr-empty" data-testid="day-unknown">
+                {t('netWorkError')}
+              </div>
+            ) : day.records.length === 0 ? (
               <div className="tr-empty">
                 <AssetImage name="kym@2x.png" fallback={<EmptyPicture />} style={{ width: w(96) }} />
                 <div>{t('notRecord')}</div>
               </div>
             ) : (
               <ul className="tr-list" data-testid="day-records">
-                {state.dayRecords.map((r, i) => (
+                {day.records.map((r, i) => (
                   <li key={`${r.create_time}-${i}`} className="tr-row">
                     <div className="tr-row-top">
                       <Dot color={Colors.accent} />
                       <b>{r.create_time}</b>
                       <span className="tr-row-rate">
-                        {t('successRate')}：<span style={{ color: Colors.error }}>{state.dayRate}</span>
+                        {t('successRate')}：<span style={{ color: Colors.error }}>{day.rate}</span>
                       </span>
                     </div>
                     <div className="tr-row-sub">
                       {t('train')}
-                      {state.dayRecords.length}
+                      {day.records.length}
                       {t('Times')} | {t('success')}
-                      {state.dayRecords.length - state.dayFailures}
+                      {day.records.length - day.failures}
                       {t('Times')}
                     </div>
                   </li>
