@@ -143,7 +143,7 @@ describe('training record loads', () => {
     loader.start();
     await settle();
     expect([loader.state.month.status, loader.state.day.status]).toEqual(['failed', 'failed']);
-    expect(loader.state.month.last).toBeUndefined();
+    expect(loader.state.month).toEqual({ status: 'failed', last: undefined });
     expect(onFailure).toHaveBeenCalledTimes(1);
     // The next day choice reads the month again, and the day.
     api.training_records = working;
