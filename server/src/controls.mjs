@@ -3,6 +3,7 @@
 import { ok, refuse } from './envelope.mjs';
 import { checkDataPoint, emptyDataPoints } from './datapoints.mjs';
 import { publicDump, smsKey } from './state.mjs';
+import { formatTime, parseTime } from './timetext.mjs';
 
 /**
  * @typedef {{ kind: 'fail' | 'delay' | 'refuse' | 'drop' | 'garbage', path: string, times: number,
@@ -128,6 +129,21 @@ export function registerControlRoutes(app, ctx, faults, reseed) {
     const points = ctx.state.dataPoints.get(device.device_id) ?? emptyDataPoints();
     ctx.state.dataPoints.set(device.device_id, { ...points, [String(b.code)]: b.value });
     return ok(reply, ctx.state.dataPoints.get(device.device_id));
+  });
+
+  // A training of the demo account at a chosen time, for days the seed does not cover.
+  app.post('/__control/record', async (req, reply) => {
+    const b = bodyOf(req);
+    const at = parseTime(b.create_time);
+    const pet = ctx.state.pets.find((p) => p.pet_id === Number(b.pet_id));
+    const mode = Number(b.mode ?? 1);
+    if (at === null) return refuse(reply, 400, 'create_time must read yyyy-M-d HH:mm:ss');
+    if (!pet) return refuse(reply, 404, 'no such pet');
+    if (b.score !== 0 && b.score !== 1) return refuse(reply, 400, 'score must be 0 or 1');
+    if (!Number.isInteger(mode) || mode < 1 || mode > 14) return refuse(reply, 400, 'mode must be 1..14');
+    const record = { user_id: pet.user_id, id: ctx.state.nextId.record++, pet_id: pet.pet_id, mode, score: b.score, create_time: formatTime(at) };
+    ctx.state.records.push(record);
+    return ok(reply, record);
   });
 
   app.post('/__control/version', async (req, reply) => {

@@ -202,6 +202,24 @@ describe('faults', () => {
     expect((await set({ device_id: SEED_IDS.camera, code: 'meal_plan', value: 'AA==' })).json.code).toBe(404);
   });
 
+  it('record adds a training at the given time, which the records query then finds', async () => {
+    const added = await control('/__control/record', { pet_id: SEED_IDS.petLucky, score: 0, mode: 6, create_time: '2023-2-28 9:05:00' });
+    expect(added.json.data).toMatchObject({ pet_id: SEED_IDS.petLucky, score: 0, create_time: '2023-02-28 09:05:00' });
+    const t = await token();
+    const q = new URLSearchParams({ start_time: '2023-2-01 00:00:00', end_time: '2023-2-28 23:59:59' });
+    const list = (await request(api, { path: `/v1/pets/training_records?${q}`, headers: { authorization: `Bearer ${t}` } })).json.data;
+    expect(list).toEqual([expect.objectContaining({ pet_id: SEED_IDS.petLucky, score: 0, create_time: '2023-02-28 09:05:00' })]);
+  });
+
+  it.each([
+    [{ pet_id: 9999, score: 1, create_time: '2023-2-28 9:05:00' }],
+    [{ pet_id: 101, score: 2, create_time: '2023-2-28 9:05:00' }],
+    [{ pet_id: 101, score: 1, create_time: '2023-2-30 9:05:00' }],
+    [{ pet_id: 101, score: 1, mode: 15, create_time: '2023-2-28 9:05:00' }],
+  ])('refuses a malformed record %j', async (body) => {
+    expect((await control('/__control/record', { ...body, pet_id: body.pet_id === 101 ? SEED_IDS.petLucky : body.pet_id })).json.code).not.toBe(200);
+  });
+
   it('the state dump carries neither passwords nor tokens', async () => {
     const t = await token();
     const text = (await control('/__control/state')).text;
