@@ -96,12 +96,11 @@ export const HorizontalWeekCalendar = forwardRef<HorizontalWeekCalendarHandle, H
       },
     }));
 
-    const shownWeek = model.weeks[model.currentWeekIndex];
-    const shownStart = shownWeek?.[0].getTime();
+    const shownStart = model.weeks[model.currentWeekIndex]?.[0].getTime();
     useEffect(() => {
       // Weeks added in front move the index, not the week in view: only a new week is told.
-      if (shownWeek) latest.current.onShownWeekChange?.(shownWeek);
-      // eslint-disable-next-line react-hooks/exhaustive-deps
+      const { weeks, currentWeekIndex } = modelRef.current;
+      if (weeks[currentWeekIndex]) latest.current.onShownWeekChange?.(weeks[currentWeekIndex]);
     }, [shownStart]);
 
     // The snap animation runs once per turn; later page moves (weeks added in front) are instant.

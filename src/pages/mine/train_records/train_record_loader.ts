@@ -151,6 +151,7 @@ export class TrainRecordLoader {
 
   /** The calendar shows another week: its days' dots need the records of the months it touches. */
   showWeek(days: readonly Date[]): void {
+    this.told = false;
     this.shownWeek = days;
     this.set({ dayStatuses: this.statusesOfWeek() });
     void this.loadDots(false);
