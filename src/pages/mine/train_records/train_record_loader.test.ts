@@ -257,6 +257,16 @@ describe('training record loads', () => {
       expect(loader.state.dayStatuses).toMatchObject({ '2025-11-27': 'success' });
     });
 
+    it('a closed page asks for no more dots', async () => {
+      const { api, queries } = monthApi();
+      const loader = dotsLoader(api);
+      loader.start();
+      loader.close();
+      loader.showWeek(THIS_WEEK);
+      await settle();
+      expect(queries.filter((q) => q.start_time.startsWith('2025-11'))).toEqual([]);
+    });
+
     it('another pet\'s choice reads the dots of the shown week for that pet', async () => {
       const { api } = monthApi();
       const loader = dotsLoader(api);

@@ -320,7 +320,7 @@ export class TrainRecordLoader {
   /** Reads the dots of the shown week's months not known yet (and, when asked, those that failed). */
   private async loadDots(retryFailed: boolean): Promise<void> {
     // The first month load decides the pet; the dots wait for it rather than ask twice.
-    if (!this.firstMonthDone) return;
+    if (this.closed || !this.firstMonthDone) return;
     const pet = this.dotsPet;
     // The month load under way gives its month's dots when it is done.
     const inFlight = this.monthRunning ? monthKeyOf(this.monthDate) : undefined;
