@@ -58,8 +58,10 @@ describe('HostBridge', () => {
     expect(printed).not.toContain('Pw12345678');
   });
 
-  it('shareDeivce parses the device, and refuses a short answer', async () => {
+  it('shareDeivce parses the device from the first three fields, and refuses a short answer', async () => {
     sim.setScenario({ shareDevice: 'd1|Feeder|1' });
+    await expect(HostBridge.shareDeivce()).resolves.toEqual({ deviceId: 'd1', name: 'Feeder', kind: '1' });
+    sim.setScenario({ shareDevice: 'd1|Feeder|1|later' });
     await expect(HostBridge.shareDeivce()).resolves.toEqual({ deviceId: 'd1', name: 'Feeder', kind: '1' });
     sim.setScenario({ shareDevice: 'd1|Feeder' });
     await expect(HostBridge.shareDeivce()).rejects.toThrow(/expected 3 fields/);

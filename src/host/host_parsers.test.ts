@@ -14,8 +14,14 @@ describe('parseTriple', () => {
   });
 
   it.each([
+    ['a fourth field', 'Feeder|icon|abc123|extra'],
+    ['several more, empty ones too', 'Feeder|icon| abc123 ||x|'],
+  ])('uses the first three fields of an answer with %s', (_case, text) => {
+    expect(parseTriple(text, 'discover')).toEqual(['Feeder', 'icon', 'abc123']);
+  });
+
+  it.each([
     ['two fields', 'Feeder|abc123', /got 2/],
-    ['four fields', 'Feeder|icon|abc123|extra', /got 4/],
     ['no bar', 'Feeder', /got 1/],
     ['empty text', '', /got 1/],
     ['no text', undefined, /no text/],

@@ -24,14 +24,17 @@ export interface SharedDevice {
   kind: string;
 }
 
-/** Splits a "|" answer that must hold exactly three fields. */
+/**
+ * The first three fields of a "|" answer. Fields after the third are the host's to add and are
+ * ignored; fewer than three is not an answer.
+ */
 export function parseTriple(text: unknown, what: string): [string, string, string] {
   if (typeof text !== 'string') throw new HostAnswerError(`${what}: the host answered no text`);
   const fields = text.split('|');
-  if (fields.length !== 3) {
+  if (fields.length < 3) {
     throw new HostAnswerError(`${what}: expected 3 fields separated by "|", got ${fields.length}`);
   }
-  const [a, b, c] = fields.map((f) => f.trim());
+  const [a, b, c] = fields.slice(0, 3).map((f) => f.trim());
   return [a, b, c];
 }
 

@@ -51,6 +51,16 @@ describe('device discovery', () => {
     expect(replace).toHaveBeenCalledExactlyOnceWith(DeviceConnectSuccess, { device_id: 'abc123', device_name: 'Feeder' });
   });
 
+  it('takes the first three fields of an answer with more: the card, and its tap hands on that id', async () => {
+    const host = hostAnswers();
+    const { replace } = showPage(<DeviceDiscoveryPage args={{ wifi: 'Home', wifiP: 'pw' }} />);
+    await act(async () => undefined);
+    await host.answer('Feeder|icon|abc123|extra');
+    expect(screen.queryByRole('alert')).toBeNull();
+    fireEvent.click(screen.getByTestId('found-device'));
+    expect(replace).toHaveBeenCalledExactlyOnceWith(DeviceConnectSuccess, { device_id: 'abc123', device_name: 'Feeder' });
+  });
+
   it('sends no network name when it has none', async () => {
     hostAnswers();
     showPage(<DeviceDiscoveryPage args={{ wifi: undefined, wifiP: '' }} />);
@@ -60,7 +70,6 @@ describe('device discovery', () => {
 
   it.each([
     ['a short answer', (h: ReturnType<typeof hostAnswers>) => h.answer('Feeder|icon')],
-    ['an answer with a fourth field', (h: ReturnType<typeof hostAnswers>) => h.answer('Feeder|icon|abc|extra')],
     ['a host failure', (h: ReturnType<typeof hostAnswers>) => h.fail(new Error('discover failed'))],
   ])('%s: no card, the picture stops and the page says it found nothing', async (_, happen) => {
     const host = hostAnswers();
