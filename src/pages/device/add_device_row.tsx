@@ -9,7 +9,8 @@ interface RowProps {
   onChange: (text: string) => void;
   /** The field's width in design units. */
   width?: number;
-  numeric?: boolean;
+  /** The phone keyboard of a number field. */
+  inputMode?: 'numeric' | 'decimal';
   masked?: boolean;
   /** Extra class of the field (the hint colour). */
   fieldClass?: string;
@@ -17,7 +18,7 @@ interface RowProps {
 }
 
 /** A white form row of the add-device road: the label (red star when required) and its field, hint "please enter" + label. */
-export function AddDeviceRow({ label, required, value, onChange, width = 260, numeric, masked, fieldClass, autoComplete = 'off' }: RowProps) {
+export function AddDeviceRow({ label, required, value, onChange, width = 260, inputMode, masked, fieldClass, autoComplete = 'off' }: RowProps) {
   return (
     <label className="add-device-row">
       <span className="add-device-label">
@@ -30,7 +31,7 @@ export function AddDeviceRow({ label, required, value, onChange, width = 260, nu
         type={masked ? 'password' : 'text'}
         aria-label={label}
         placeholder={`${t('pleaseinput')}${label}`}
-        inputMode={numeric ? 'numeric' : undefined}
+        inputMode={inputMode}
         autoComplete={autoComplete}
         autoCapitalize="off"
         spellCheck={false}

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { FeedingApi } from '../../common/apis';
 import { showToast } from '../../common/widget/toast';
-import { loadChineseTexts, showPage } from './add_device_test_support';
+import { loadChineseTexts } from '../login/test_support';
+import { showPage } from './page_context.fake';
 import DeviceConnectSuccess from './device_connect_success_page';
 import WriteBindingInfoPage from './pet_bind_page';
 
@@ -20,7 +21,7 @@ const confirm = () => act(async () => fireEvent.click(screen.getByRole('button',
 
 describe('naming and binding a found device', () => {
   it('binds the found name behind its F and goes on to the pet form with the same request', async () => {
-    bind.mockResolvedValue({ status: 200, data: { code: 500, data: '绑定成功', mess: '' } });
+    bind.mockResolvedValue({ status: 200, data: { code: 200, data: '绑定成功', mess: '' } });
     const { replace } = showPage(<DeviceConnectSuccess args={{ device_id: 'abc123', device_name: 'F1-Feeder' }} />);
     expect(nameField().value).toBe('F1-Feeder');
     await confirm();
@@ -39,6 +40,8 @@ describe('naming and binding a found device', () => {
 
   it.each([
     ['a refusal shows its "data"', { status: 400, data: { code: 400, data: '设备名称不能为空', mess: 'x' } }, '设备名称不能为空'],
+    ['HTTP 200 refused by its code shows its "data"', { status: 200, data: { code: 400, data: '该设备已绑定到当前账号', mess: 'x' } }, '该设备已绑定到当前账号'],
+    ['HTTP 200 refused by its code without a text', { status: 200, data: { code: 500, data: null, mess: '' } }, '设备绑定失败，请重试'],
     ['a call without an answer says the network failed', { kind: 'failure', text: 'HttpFailure [connectionError]', timedOut: false }, '网络异常，请稍后重试'],
   ] as const)('%s at the bottom; the page stays and may bind again', async (_, answer, text) => {
     bind.mockResolvedValue(answer);

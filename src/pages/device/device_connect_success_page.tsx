@@ -1,11 +1,13 @@
 import { useState } from 'react';
 import { FeedingApi } from '../../common/apis';
 import { t } from '../../common/app_localizations';
+import { failureMessage } from '../../common/failure_message';
 import { usePage } from '../../common/router/page_context';
 import { h, sp, w } from '../../common/style/screen_util';
 import { AppBar } from '../../common/widget/app_bar';
 import { showToast } from '../../common/widget/toast';
 import { useSingleFlight } from '../login/use_single_flight';
+import { bindRefusedText } from './add_device_messages';
 import { ConnectedPicture } from './add_device_pictures';
 import { foundDeviceBindRequest, namePrefixOf } from './found_device_name';
 import WriteBindingInfoPage from './pet_bind_page';
@@ -30,9 +32,9 @@ export default function DeviceConnectSuccess({ args }: { args: DeviceConnectArgs
   const confirm = () =>
     run(async () => {
       const request = foundDeviceBindRequest(start.id, prefix, name);
-      const outcome = postOutcomeOf(await FeedingApi.bind_device(request), 'data');
+      const outcome = postOutcomeOf(await FeedingApi.bind_device(request), 'data', bindRefusedText());
       if (outcome.kind === 'done') void navigator.replace(WriteBindingInfoPage, request);
-      else showToast(outcome.kind === 'refused' ? outcome.text : t('netWorkError'));
+      else showToast(outcome.kind === 'refused' ? outcome.text : failureMessage(outcome.failure));
     });
 
   return (

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { HostBridge } from '../../host/host_bridge';
 import { HostAnswerError, parseDiscoveredDevice } from '../../host/host_parsers';
-import { loadChineseTexts, showPage } from './add_device_test_support';
+import { loadChineseTexts } from '../login/test_support';
+import { showPage } from './page_context.fake';
 import DeviceConnectSuccess from './device_connect_success_page';
 import DeviceDiscoveryPage from './device_discovery_page';
 

@@ -1,4 +1,5 @@
 import type { PetForm } from '../../common/apis';
+import { checkPetForm } from '../pet/pet_form_rules';
 
 /** The pet form at binding; a new pet (id 0), male at first. */
 export interface PetBindForm {
@@ -6,34 +7,35 @@ export interface PetBindForm {
   breed: string;
   /** 1 male, 0 female. */
   gender: 1 | 0;
-  /** What the age and weight fields show: digits only, "" for an empty field. */
+  /** The age and weight fields' texts exactly as typed. */
   ageText: string;
   weightText: string;
 }
 
 export const EMPTY_PET_FORM: Readonly<PetBindForm> = Object.freeze({ name: '', breed: '', gender: 1, ageText: '', weightText: '' });
 
+export type PetBindCheck = { ok: true; request: PetForm } | { ok: false; failed: 'age' | 'weight' };
+
+// An empty field shows its hint, as an untouched form does, and counts as that form's 0.
+const orZero = (text: string) => (text.trim() === '' ? '0' : text);
+
 /**
- * The text a whole-number field keeps after an edit: the typed text when it is digits only (or
- * empty), else the text it had. So the field always shows exactly the number that is sent.
+ * The save request of what the form shows, read by the pets page's rules: age a whole number,
+ * weight a number. A text that is neither is not sent, so what is saved is what the user sees.
  */
-export function wholeNumberText(typed: string, previous: string): string {
-  return /^\d{0,4}$/.test(typed) ? typed : previous;
-}
-
-/** An empty field counts as 0, the value of an untouched form. */
-export function wholeNumberOf(text: string): number {
-  return text === '' ? 0 : Number.parseInt(text, 10);
-}
-
-export function petSaveRequest(deviceId: string, form: PetBindForm): PetForm {
+export function petSaveRequest(deviceId: string, form: PetBindForm): PetBindCheck {
+  const check = checkPetForm({ age: orZero(form.ageText), weight: orZero(form.weightText) });
+  if (!check.ok) return check;
   return {
-    pet_id: 0,
-    device_id: deviceId,
-    name: form.name,
-    breed: form.breed,
-    gender: form.gender,
-    age: wholeNumberOf(form.ageText),
-    weight: wholeNumberOf(form.weightText),
+    ok: true,
+    request: {
+      pet_id: 0,
+      device_id: deviceId,
+      name: form.name,
+      breed: form.breed,
+      gender: form.gender,
+      age: check.age,
+      weight: check.weight,
+    },
   };
 }

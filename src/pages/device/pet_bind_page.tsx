@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { FeedingApi, type PostResult } from '../../common/apis';
 import { t } from '../../common/app_localizations';
+import { failureMessage } from '../../common/failure_message';
 import { DeviceEvent, EventBusUtils } from '../../common/eventbus';
 import { usePage } from '../../common/router/page_context';
 import { w } from '../../common/style/screen_util';
@@ -8,9 +9,10 @@ import { Loading } from '../../common/utils/loading';
 import { AppBar } from '../../common/widget/app_bar';
 import { showToast } from '../../common/widget/toast';
 import { useSingleFlight } from '../login/use_single_flight';
+import { badAgeText, badWeightText, notSavedText } from '../pet/pet_messages';
 import { AddDeviceRow } from './add_device_row';
 import type { BindRequest } from './found_device_name';
-import { EMPTY_PET_FORM, petSaveRequest, wholeNumberText, type PetBindForm } from './pet_bind_form';
+import { EMPTY_PET_FORM, petSaveRequest, type PetBindForm } from './pet_bind_form';
 import { postOutcomeOf } from './post_outcome';
 import './add_device.css';
 
@@ -24,19 +26,24 @@ export default function WriteBindingInfoPage({ args }: { args: BindRequest }) {
 
   const save = () =>
     run(async () => {
+      const check = petSaveRequest(deviceId, form);
+      if (!check.ok) {
+        showToast(check.failed === 'age' ? badAgeText() : badWeightText());
+        return;
+      }
       Loading.show(t('doing'), { dismissOnTap: true });
       let result: PostResult | undefined;
       try {
-        result = await FeedingApi.aou_pet_info(petSaveRequest(deviceId, form));
+        result = await FeedingApi.aou_pet_info(check.request);
       } finally {
         Loading.dismissSoon();
       }
-      const outcome = postOutcomeOf(result, 'mess');
+      const outcome = postOutcomeOf(result, 'mess', notSavedText());
       if (outcome.kind === 'done') {
         pop('');
         EventBusUtils.getInstance().fire(new DeviceEvent());
       } else {
-        showToast(outcome.kind === 'refused' ? outcome.text : t('netWorkError'));
+        showToast(outcome.kind === 'refused' ? outcome.text : failureMessage(outcome.failure));
       }
     });
 
@@ -72,14 +79,8 @@ export default function WriteBindingInfoPage({ args }: { args: BindRequest }) {
             {sexButton(0, t('petFeMale'))}
           </span>
         </div>
-        <AddDeviceRow label={t('petOld')} numeric fieldClass="is-dark-hint" value={form.ageText} onChange={(text) => edit({ ageText: wholeNumberText(text, form.ageText) })} />
-        <AddDeviceRow
-          label={t('petWeight')}
-          numeric
-          fieldClass="is-dark-hint"
-          value={form.weightText}
-          onChange={(text) => edit({ weightText: wholeNumberText(text, form.weightText) })}
-        />
+        <AddDeviceRow label={t('petOld')} inputMode="numeric" fieldClass="is-dark-hint" value={form.ageText} onChange={(ageText) => edit({ ageText })} />
+        <AddDeviceRow label={t('petWeight')} inputMode="decimal" fieldClass="is-dark-hint" value={form.weightText} onChange={(weightText) => edit({ weightText })} />
         <button type="button" className="add-device-button" style={{ width: w(160) }} onClick={() => void save()}>
           {t('confirmBind')}
         </button>

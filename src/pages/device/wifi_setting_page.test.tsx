@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { showThemeGengerDialog } from '../../common/widget/theme_dialog';
-import { loadChineseTexts, showPage } from './add_device_test_support';
+import { loadChineseTexts } from '../login/test_support';
+import { showPage } from './page_context.fake';
 import { signInToDeviceCloud } from './cloud_login';
 import DeviceDiscoveryPage from './device_discovery_page';
 import WriteWifiInfo from './wifi_setting_page';

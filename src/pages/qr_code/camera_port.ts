@@ -1,7 +1,7 @@
 /**
  * The scanner's camera: a live picture in a video element, frames to decode, the torch and the
  * choice between the back and the front camera. The browser build uses getUserMedia and jsQR
- * (loaded on first use, so no other screen pays for it); tests use the fake beside it.
+ * (loaded on first use, so no other screen pays for it); tests use the fake in camera_port.fake.ts.
  */
 export type Facing = 'environment' | 'user';
 

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { FeedingApi } from '../../common/apis';
 import { showToast } from '../../common/widget/toast';
-import { loadChineseTexts, showPage } from '../device/add_device_test_support';
+import { loadChineseTexts } from '../login/test_support';
+import { showPage } from '../device/page_context.fake';
 import DeviceBindPage from './device_bind_page';
 
 vi.mock('../../common/apis', () => ({ FeedingApi: { bind_device: vi.fn() } }));
@@ -28,6 +29,7 @@ describe('binding a shared device', () => {
 
   it.each([
     ['a refusal shows its "data"', { status: 400, data: { code: 400, data: '该设备已绑定到当前账号', mess: 'x' } }, '该设备已绑定到当前账号'],
+    ['HTTP 200 refused by its code shows its "data"', { status: 200, data: { code: 404, data: '设备不存在', mess: 'x' } }, '设备不存在'],
     ['a call without an answer says the network failed', { kind: 'failure', text: 'HttpFailure [connectionError]', timedOut: false }, '网络异常，请稍后重试'],
   ] as const)('%s; the page stays and both buttons bind again', async (_, answer, text) => {
     bind.mockResolvedValue(answer);

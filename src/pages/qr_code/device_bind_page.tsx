@@ -1,12 +1,14 @@
 import { useState } from 'react';
 import { FeedingApi } from '../../common/apis';
 import { t } from '../../common/app_localizations';
+import { failureMessage } from '../../common/failure_message';
 import { usePage } from '../../common/router/page_context';
 import { h, sp, w } from '../../common/style/screen_util';
 import { AppBar } from '../../common/widget/app_bar';
 import { showToast } from '../../common/widget/toast';
 import type { PageResult } from '../../model/records';
 import { FeederPicture } from '../device/add_device_pictures';
+import { bindRefusedText } from '../device/add_device_messages';
 import { postOutcomeOf } from '../device/post_outcome';
 import { useSingleFlight } from '../login/use_single_flight';
 import { notShareCodeText, readShareCode, shareBindRequest } from './share_code_read';
@@ -39,9 +41,9 @@ export default function DeviceBindPage({ args }: { args: DeviceBindArgs }) {
   const bind = () =>
     run(async () => {
       if (!code) return;
-      const outcome = postOutcomeOf(await FeedingApi.bind_device(shareBindRequest(code)), 'data');
+      const outcome = postOutcomeOf(await FeedingApi.bind_device(shareBindRequest(code)), 'data', bindRefusedText());
       if (outcome.kind === 'done') pop({ result: 'reload' } satisfies PageResult);
-      else showToast(outcome.kind === 'refused' ? outcome.text : t('netWorkError'));
+      else showToast(outcome.kind === 'refused' ? outcome.text : failureMessage(outcome.failure));
     });
 
   const button = (label: string, outline = false, onTap: () => void = () => void bind()) => (

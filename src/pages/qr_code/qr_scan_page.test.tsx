@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { loadChineseTexts, showPage } from '../device/add_device_test_support';
+import { loadChineseTexts } from '../login/test_support';
+import { showPage } from '../device/page_context.fake';
 import DeviceBindPage from './device_bind_page';
-import { FakeCameraPort } from './fake_camera_port';
+import { FakeCameraPort } from './camera_port.fake';
 import QRCodePage from './qr_scan_page';
 
 vi.mock('./camera_port', async (importOriginal) => {

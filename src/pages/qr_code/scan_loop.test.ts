@@ -1,5 +1,5 @@
 import type { CameraSession } from './camera_port';
-import { FakeCameraPort } from './fake_camera_port';
+import { FakeCameraPort } from './camera_port.fake';
 import { startScanLoop } from './scan_loop';
 
 describe('scan loop', () => {

@@ -1,10 +1,8 @@
-/** Shared set-up of the add-device screens' tests: the Chinese texts and a page on a spied navigator. */
+/** A page of the add-device road shown on a navigator whose moves are spied and go nowhere. */
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { Navigator } from '../../common/router/navigator';
 import { PageContext } from '../../common/router/page_context';
-
-export { loadChineseTexts } from '../login/test_support';
 
 export function showPage(page: ReactElement) {
   const navigator = new Navigator();
