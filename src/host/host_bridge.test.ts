@@ -67,6 +67,36 @@ describe('HostBridge', () => {
     await expect(HostBridge.shareDeivce()).rejects.toThrow(/expected 3 fields/);
   });
 
+  it('reads the Wi-Fi name through its plugin: as reported, or undefined when it has none', async () => {
+    sim.setScenario({ wifiName: '"Home_5G"' });
+    await expect(HostBridge.wifiName()).resolves.toBe('"Home_5G"');
+    sim.setScenario({ wifiName: null });
+    await expect(HostBridge.wifiName()).resolves.toBeUndefined();
+    expect(sim.calls().map((c) => [c.channel, c.method])).toEqual([
+      ['WifiInfo', 'getWifiName'],
+      ['WifiInfo', 'getWifiName'],
+    ]);
+  });
+
+  it('asks the permissions through their plugins and reads the states the platform answers', async () => {
+    await expect(HostBridge.locationGranted()).resolves.toBe(true);
+    await expect(HostBridge.requestLocation(['location', 'locationAlways'])).resolves.toBe(true);
+    await expect(HostBridge.requestBluetooth('bluetoothScan')).resolves.toBe(true);
+    expect(sim.calls()).toEqual([
+      { channel: 'WifiInfo', method: 'checkPermissions', args: {} },
+      { channel: 'WifiInfo', method: 'requestPermissions', args: { permissions: ['location', 'locationAlways'] } },
+      { channel: 'BluetoothPermissions', method: 'requestPermissions', args: { permissions: ['bluetoothScan'] } },
+    ]);
+
+    vi.spyOn(sim.wifiInfo, 'checkPermissions').mockResolvedValue({ location: 'prompt' });
+    vi.spyOn(sim.wifiInfo, 'requestPermissions').mockResolvedValue({ location: 'denied', locationAlways: 'granted' });
+    vi.spyOn(sim.bluetoothPermissions, 'requestPermissions').mockResolvedValue({ bluetoothScan: 'denied' });
+    await expect(HostBridge.locationGranted()).resolves.toBe(false);
+    await expect(HostBridge.requestLocation(['location'])).resolves.toBe(false);
+    await expect(HostBridge.requestLocation(['location', 'locationAlways'])).resolves.toBe(true);
+    await expect(HostBridge.requestBluetooth('bluetoothScan')).resolves.toBe(false);
+  });
+
   it('startCameraPanel and initSDK ignore a failing host', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     sim.setScenario({ failing: ['startCameraPanel', 'initSDK'] });

@@ -1,5 +1,5 @@
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
-import type { TextAnswer, WxPayArgs } from './host_definitions';
+import type { BluetoothPermission, LocationPermission, PermissionStates, TextAnswer, WxPayArgs } from './host_definitions';
 import {
   parseDiscoveredDevice,
   parseOnlineStatus,
@@ -7,7 +7,7 @@ import {
   type DiscoveredDevice,
   type SharedDevice,
 } from './host_parsers';
-import { BaseApplication, BaseApplication3, BaseApplicationWx } from './host_plugins';
+import { BaseApplication, BaseApplication3, BaseApplicationWx, BluetoothPermissions, WifiInfo } from './host_plugins';
 import type { HostSimHook } from './host_simulator';
 
 declare global {
@@ -18,7 +18,7 @@ declare global {
 }
 
 /** The text of an answer; undefined when the host sent none. */
-function textOf(answer: TextAnswer | string | null | undefined): string | undefined {
+function textOf(answer: TextAnswer | { value?: string | null } | string | null | undefined): string | undefined {
   const value = typeof answer === 'string' ? answer : answer?.value;
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return String(value);
@@ -88,11 +88,33 @@ export const HostBridge = {
     };
   },
 
+  /** The current Wi-Fi network's name as the phone reports it; undefined when it cannot tell. */
+  async wifiName(): Promise<string | undefined> {
+    return textOf(await WifiInfo.getWifiName());
+  },
+
+  async locationGranted(): Promise<boolean> {
+    return anyGranted(await WifiInfo.checkPermissions(), ['location']);
+  },
+
+  /** Asks for these location permissions in one request; true when any of them is granted. */
+  async requestLocation(which: readonly LocationPermission[]): Promise<boolean> {
+    return anyGranted(await WifiInfo.requestPermissions({ permissions: [...which] }), which);
+  },
+
+  async requestBluetooth(which: BluetoothPermission): Promise<boolean> {
+    return anyGranted(await BluetoothPermissions.requestPermissions({ permissions: [which] }), [which]);
+  },
+
   /** The host's install answer: "1" when the downloaded package may be opened. */
   async requestInstall(): Promise<string> {
     return textOf(await BaseApplication3.requestInstall()) ?? '';
   },
 };
+
+function anyGranted<Alias extends string>(states: PermissionStates<Alias> | undefined, which: readonly Alias[]): boolean {
+  return which.some((alias) => states?.[alias] === 'granted');
+}
 
 function ignoreFailure(what: string, call: () => Promise<unknown>): void {
   try {

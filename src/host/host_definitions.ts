@@ -1,4 +1,4 @@
-import type { PluginListenerHandle } from '@capacitor/core';
+import type { PermissionState, PluginListenerHandle } from '@capacitor/core';
 
 /**
  * The native side of the app, as three Capacitor plugins named after its channels. Method
@@ -69,4 +69,30 @@ export interface BaseApplicationWxPlugin {
 /** The platform's file opener; the shape of the common Capacitor file-opener plugin. */
 export interface FileOpenerPlugin {
   open(args: { filePath: string; contentType: string }): Promise<void>;
+}
+
+/** The location permissions the system wants before it tells the Wi-Fi network's name. */
+export type LocationPermission = 'location' | 'locationAlways' | 'locationWhenInUse';
+
+/** The Bluetooth permissions pairing a feeder needs. */
+export type BluetoothPermission = 'bluetooth' | 'bluetoothScan' | 'bluetoothConnect';
+
+/** Permission states by alias, as a Capacitor plugin reports them. */
+export type PermissionStates<Alias extends string> = Partial<Record<Alias, PermissionState>>;
+
+/**
+ * Plugin "WifiInfo": the phone's current Wi-Fi network and the location permissions behind it,
+ * in Capacitor's permission form (aliases above).
+ */
+export interface WifiInfoPlugin {
+  /** The network's name as the platform reports it (it may wrap it in double quotes); no value when it cannot tell. */
+  getWifiName(): Promise<{ value?: string | null }>;
+  checkPermissions(): Promise<PermissionStates<LocationPermission>>;
+  requestPermissions(options: { permissions: LocationPermission[] }): Promise<PermissionStates<LocationPermission>>;
+}
+
+/** Plugin "BluetoothPermissions": the Bluetooth permissions, in Capacitor's permission form. */
+export interface BluetoothPermissionsPlugin {
+  checkPermissions(): Promise<PermissionStates<BluetoothPermission>>;
+  requestPermissions(options: { permissions: BluetoothPermission[] }): Promise<PermissionStates<BluetoothPermission>>;
 }

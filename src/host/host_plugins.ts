@@ -3,7 +3,9 @@ import type {
   BaseApplication3Plugin,
   BaseApplicationPlugin,
   BaseApplicationWxPlugin,
+  BluetoothPermissionsPlugin,
   FileOpenerPlugin,
+  WifiInfoPlugin,
 } from './host_definitions';
 
 // In the browser the host simulator answers; it is loaded only there.
@@ -23,4 +25,12 @@ export const BaseApplicationWx = registerPlugin<BaseApplicationWxPlugin>('baseAp
 
 export const FileOpener = registerPlugin<FileOpenerPlugin>('FileOpener', {
   web: () => simulator().then((s) => s.fileOpener),
+});
+
+export const WifiInfo = registerPlugin<WifiInfoPlugin>('WifiInfo', {
+  web: () => simulator().then((s) => s.wifiInfo),
+});
+
+export const BluetoothPermissions = registerPlugin<BluetoothPermissionsPlugin>('BluetoothPermissions', {
+  web: () => simulator().then((s) => s.bluetoothPermissions),
 });

@@ -3,12 +3,17 @@ import type {
   BaseApplication3Plugin,
   BaseApplicationPlugin,
   BaseApplicationWxPlugin,
+  BluetoothPermission,
+  BluetoothPermissionsPlugin,
   CameraPanelArgs,
   DeviceStatusArgs,
   DiscoverArgs,
   FileOpenerPlugin,
+  LocationPermission,
   LoginArgs,
+  PermissionStates,
   TextAnswer,
+  WifiInfoPlugin,
   WxPayArgs,
 } from './host_definitions';
 import { onlineStatusText } from './host_parsers';
@@ -42,6 +47,8 @@ export interface HostScenario {
   installAnswer: string;
   /** The answer of "shareDeivce": "device id|name|kind". */
   shareDevice: string;
+  /** The Wi-Fi name "getWifiName" reports; null, as a browser can tell none. */
+  wifiName: string | null;
   /** Methods that answer with an error. */
   failing: string[];
 }
@@ -56,6 +63,7 @@ export const DEFAULT_SCENARIO: Readonly<HostScenario> = Object.freeze({
   payBackAfterMs: 1500,
   installAnswer: '1',
   shareDevice: 'tuya-f1-feeder-0001|F1 Feeder|1',
+  wifiName: null,
   failing: [],
 });
 
@@ -102,6 +110,8 @@ export class HostSimulator implements HostSimHook {
   readonly baseApplication3: BaseApplication3Web;
   readonly baseApplicationWx: BaseApplicationWxWeb;
   readonly fileOpener: FileOpenerWeb;
+  readonly wifiInfo: WifiInfoWeb;
+  readonly bluetoothPermissions: BluetoothPermissionsWeb;
 
   constructor(
     private readonly timer: SimTimer = globalTimer,
@@ -112,6 +122,8 @@ export class HostSimulator implements HostSimHook {
     this.baseApplication3 = new BaseApplication3Web(this);
     this.baseApplicationWx = new BaseApplicationWxWeb(this);
     this.fileOpener = new FileOpenerWeb(this);
+    this.wifiInfo = new WifiInfoWeb(this);
+    this.bluetoothPermissions = new BluetoothPermissionsWeb(this);
     this.setScenario(scenario);
   }
 
@@ -178,7 +190,19 @@ export class HostSimulator implements HostSimHook {
   shareAnswer(): TextAnswer {
     return { value: this.current.shareDevice };
   }
+
+  wifiNameAnswer(): { value: string | null } {
+    return { value: this.current.wifiName };
+  }
 }
+
+// A browser asks for no such permission: every one reads as granted.
+function allGranted<Alias extends string>(aliases: readonly Alias[]): PermissionStates<Alias> {
+  return Object.fromEntries(aliases.map((a) => [a, 'granted'])) as PermissionStates<Alias>;
+}
+
+const LOCATION: readonly LocationPermission[] = ['location', 'locationAlways', 'locationWhenInUse'];
+const BLUETOOTH: readonly BluetoothPermission[] = ['bluetooth', 'bluetoothScan', 'bluetoothConnect'];
 
 export class BaseApplicationWeb extends WebPlugin implements BaseApplicationPlugin {
   constructor(private readonly sim: HostSimulator) {
@@ -246,6 +270,38 @@ export class FileOpenerWeb extends WebPlugin implements FileOpenerPlugin {
 
   open(args: { filePath: string; contentType: string }): Promise<void> {
     return this.sim.serve('FileOpener', 'open', args, () => undefined);
+  }
+}
+
+export class WifiInfoWeb extends WebPlugin implements WifiInfoPlugin {
+  constructor(private readonly sim: HostSimulator) {
+    super();
+  }
+
+  getWifiName(): Promise<{ value?: string | null }> {
+    return this.sim.serve('WifiInfo', 'getWifiName', undefined, () => this.sim.wifiNameAnswer());
+  }
+
+  checkPermissions(): Promise<PermissionStates<LocationPermission>> {
+    return this.sim.serve('WifiInfo', 'checkPermissions', undefined, () => allGranted(LOCATION));
+  }
+
+  requestPermissions(options: { permissions: LocationPermission[] }): Promise<PermissionStates<LocationPermission>> {
+    return this.sim.serve('WifiInfo', 'requestPermissions', options, () => allGranted(options?.permissions ?? LOCATION));
+  }
+}
+
+export class BluetoothPermissionsWeb extends WebPlugin implements BluetoothPermissionsPlugin {
+  constructor(private readonly sim: HostSimulator) {
+    super();
+  }
+
+  checkPermissions(): Promise<PermissionStates<BluetoothPermission>> {
+    return this.sim.serve('BluetoothPermissions', 'checkPermissions', undefined, () => allGranted(BLUETOOTH));
+  }
+
+  requestPermissions(options: { permissions: BluetoothPermission[] }): Promise<PermissionStates<BluetoothPermission>> {
+    return this.sim.serve('BluetoothPermissions', 'requestPermissions', options, () => allGranted(options?.permissions ?? BLUETOOTH));
   }
 }
 

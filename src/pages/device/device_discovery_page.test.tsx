@@ -6,10 +6,11 @@ import { showPage } from './page_context.fake';
 import DeviceConnectSuccess from './device_connect_success_page';
 import DeviceDiscoveryPage from './device_discovery_page';
 
-vi.mock('../../host/host_bridge', () => ({ HostBridge: { discover: vi.fn() } }));
+vi.mock('../../host/host_bridge', () => ({ HostBridge: { discover: vi.fn(), requestBluetooth: vi.fn().mockResolvedValue(false) } }));
 vi.mock('./device_connect_success_page', () => ({ default: () => null }));
 
 const discover = vi.mocked(HostBridge.discover);
+const requestBluetooth = vi.mocked(HostBridge.requestBluetooth);
 
 beforeAll(loadChineseTexts);
 beforeEach(() => vi.clearAllMocks());
@@ -40,6 +41,7 @@ describe('device discovery', () => {
     const host = hostAnswers();
     const { replace } = showPage(<DeviceDiscoveryPage args={{ wifi: 'Home', wifiP: 'pw' }} />);
     await act(async () => undefined);
+    expect(requestBluetooth.mock.calls).toEqual([['bluetooth'], ['bluetoothScan'], ['bluetoothConnect']]);
     expect(discover).toHaveBeenCalledExactlyOnceWith({ wifi: 'Home', wifiP: 'pw' });
     expect(picture()).toHaveAttribute('data-turning', 'true');
     expect(screen.queryByTestId('found-device')).toBeNull();

@@ -6,7 +6,7 @@ import { AppBar } from '../../common/widget/app_bar';
 import { HostBridge } from '../../host/host_bridge';
 import type { DiscoveredDevice } from '../../host/host_parsers';
 import { FeederPicture, SearchPicture } from './add_device_pictures';
-import { webBluetoothPort } from './bluetooth_port';
+import { bluetoothPort } from './bluetooth_port';
 import DeviceConnectSuccess from './device_connect_success_page';
 import { discoverDevice } from './device_discovery';
 import './add_device.css';
@@ -33,7 +33,7 @@ export default function DeviceDiscoveryPage({ args }: { args: DeviceDiscoveryArg
   const [search, setSearch] = useState<Search>({ state: 'searching' });
 
   useEffect(() => {
-    discoverDevice({ bluetooth: webBluetoothPort, discover: (a) => HostBridge.discover(a) }, args.wifi, args.wifiP ?? '').then(
+    discoverDevice({ bluetooth: bluetoothPort, discover: (a) => HostBridge.discover(a) }, args.wifi, args.wifiP ?? '').then(
       (device) => {
         if (alive.current) setSearch({ state: 'found', device });
       },

@@ -15,9 +15,7 @@ function fakePort(names: Array<string | undefined>, { granted = false, failing =
       return names[Math.min(reading++, names.length - 1)];
     },
     locationGranted: answer('granted?', granted),
-    requestLocation: answer('location', granted),
-    requestLocationAlways: answer('always', granted),
-    requestLocationWhenInUse: answer('whenInUse', granted),
+    requestLocation: (which) => answer(which.join('+'), granted)(),
   };
   return { port, calls };
 }
@@ -48,19 +46,28 @@ describe('network name', () => {
 });
 
 describe('reading the name around the location requests', () => {
-  it('reads, asks for location when not granted, asks the three, asks them together, reads again', async () => {
+  it('reads, asks for location when not granted, asks the three in turn, then together in one request, reads again', async () => {
     const { port, calls } = fakePort(['"First"', '"Second"']);
     const first = vi.fn();
     await expect(readNetworkName(port, first)).resolves.toBe('Second');
     expect(first).toHaveBeenCalledWith('First');
-    expect(calls).toEqual(['name', 'granted?', 'location', 'location', 'always', 'whenInUse', 'location', 'always', 'whenInUse', 'name']);
+    expect(calls).toEqual([
+      'name',
+      'granted?',
+      'location',
+      'location',
+      'locationAlways',
+      'locationWhenInUse',
+      'location+locationAlways+locationWhenInUse',
+      'name',
+    ]);
   });
 
   it('skips the first request when location is granted', async () => {
     const { port, calls } = fakePort(['Home'], { granted: true });
     await readNetworkName(port);
     expect(calls.slice(0, 3)).toEqual(['name', 'granted?', 'location']);
-    expect(calls.filter((c) => c === 'location')).toHaveLength(2);
+    expect(calls.filter((c) => c === 'location')).toHaveLength(1);
   });
 
   it('takes the second reading whatever the permissions answered, even when they fail', async () => {

@@ -1,4 +1,7 @@
+import type { LocationPermission } from '../../host/host_definitions';
 import type { WifiPort } from './wifi_port';
+
+const IN_TURN: readonly LocationPermission[] = ['location', 'locationAlways', 'locationWhenInUse'];
 
 /** The platform wraps some names in double quotes; none of them belongs to the name. */
 export function cleanWifiName(raw: string | null | undefined): string | undefined {
@@ -26,20 +29,13 @@ async function quietly<T>(ask: () => Promise<T>): Promise<T | undefined> {
 export async function readNetworkName(port: WifiPort, onFirstReading?: (name: string | undefined) => void): Promise<string | undefined> {
   const first = cleanWifiName(await quietly(() => port.currentName()));
   onFirstReading?.(first);
-  if (!(await quietly(() => port.locationGranted()))) await quietly(() => port.requestLocation());
-  await quietly(() => port.requestLocation());
-  await quietly(() => port.requestLocationAlways());
-  await quietly(() => port.requestLocationWhenInUse());
+  if (!(await quietly(() => port.locationGranted()))) await quietly(() => port.requestLocation(['location']));
+  for (const which of IN_TURN) await quietly(() => port.requestLocation([which]));
   await requestLocationPermission(port);
   return cleanWifiName(await quietly(() => port.currentName()));
 }
 
-/** The three location permissions together: true when any of them is granted. */
+/** The three location permissions together, in one request: true when any of them is granted. */
 export async function requestLocationPermission(port: WifiPort): Promise<boolean> {
-  const answers = await Promise.all([
-    quietly(() => port.requestLocation()),
-    quietly(() => port.requestLocationAlways()),
-    quietly(() => port.requestLocationWhenInUse()),
-  ]);
-  return answers.some((a) => a === true);
+  return (await quietly(() => port.requestLocation(IN_TURN))) === true;
 }

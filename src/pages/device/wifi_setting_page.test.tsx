@@ -1,21 +1,27 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { showThemeGengerDialog } from '../../common/widget/theme_dialog';
 import { loadChineseTexts } from '../login/test_support';
 import { showPage } from './page_context.fake';
+import { DEFAULT_SCENARIO, sharedHostSimulator } from '../../host/host_simulator';
+import { fakeTimeUser } from '../../test/fake_time_user';
 import { signInToDeviceCloud } from './cloud_login';
 import DeviceDiscoveryPage from './device_discovery_page';
 import WriteWifiInfo from './wifi_setting_page';
-import { webWifiPort } from './wifi_port';
+import { wifiPort } from './wifi_port';
 
 vi.mock('./cloud_login', () => ({ signInToDeviceCloud: vi.fn().mockResolvedValue(undefined) }));
 vi.mock('../../common/widget/theme_dialog', () => ({ showThemeGengerDialog: vi.fn() }));
 vi.mock('./device_discovery_page', () => ({ default: () => null }));
 
 const dialog = vi.mocked(showThemeGengerDialog);
+// jsdom is the web platform: the name is read through the Wi-Fi plugin, answered by the host simulator.
+const host = sharedHostSimulator();
 
 beforeAll(loadChineseTexts);
 beforeEach(() => {
   vi.clearAllMocks();
+  host.setScenario({ ...DEFAULT_SCENARIO, failing: [] });
+  host.clearCalls();
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 });
 afterEach(() => {
@@ -23,9 +29,17 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function phoneOn(...names: Array<string | undefined>) {
-  let i = 0;
-  vi.spyOn(webWifiPort, 'currentName').mockImplementation(async () => names[Math.min(i++, names.length - 1)]);
+function phoneOn(name: string | null) {
+  host.setScenario({ wifiName: name });
+}
+
+/** The second reading of the name waits until the test reports it. */
+function lateSecondReading() {
+  let report: (name: string | undefined) => void = () => undefined;
+  vi.spyOn(wifiPort, 'currentName')
+    .mockResolvedValueOnce(undefined)
+    .mockImplementationOnce(() => new Promise((resolve) => (report = resolve)));
+  return (name: string | undefined) => act(async () => report(name));
 }
 
 const nameField = () => screen.getByLabelText<HTMLInputElement>('Wi-Fi名称');
@@ -44,6 +58,30 @@ describe('Wi-Fi page', () => {
     expect(signInToDeviceCloud).toHaveBeenCalledOnce();
     expect(nameField().value).toBe('Home');
     expect(passwordField().type).toBe('password');
+  });
+
+  it('asks the phone through its Wi-Fi plugin: the name, then the location permissions, then the name again', async () => {
+    phoneOn('Home');
+    await open();
+    expect(host.calls().map((c) => [c.method, c.args.permissions ?? null])).toEqual([
+      ['getWifiName', null],
+      ['checkPermissions', null],
+      ['requestPermissions', ['location']],
+      ['requestPermissions', ['locationAlways']],
+      ['requestPermissions', ['locationWhenInUse']],
+      ['requestPermissions', ['location', 'locationAlways', 'locationWhenInUse']],
+      ['getWifiName', null],
+    ]);
+  });
+
+  it('leaves the field empty when the phone reports no name, or its Wi-Fi plugin fails', async () => {
+    phoneOn(null);
+    const first = await open();
+    expect(nameField().value).toBe('');
+    first.unmount();
+    host.setScenario({ wifiName: 'Home', failing: ['getWifiName'] });
+    await open();
+    expect(nameField().value).toBe('');
   });
 
   it.each([
@@ -69,41 +107,46 @@ describe('Wi-Fi page', () => {
   });
 
   it('opens discovery in its place with both fields empty: no network name, password ""', async () => {
-    phoneOn(undefined);
+    phoneOn(null);
     const { replace } = await open();
-    fireEvent.click(screen.getByRole('button', { name: '开始连接' }));
+    await fakeTimeUser().click(screen.getByRole('button', { name: '开始连接' }));
     expect(replace).toHaveBeenCalledExactlyOnceWith(DeviceDiscoveryPage, { wifi: undefined, wifiP: '' });
   });
 
   it('hands on what was typed; the password goes nowhere else', async () => {
-    phoneOn(undefined);
+    phoneOn(null);
     const output = (['log', 'debug', 'info', 'warn', 'error'] as const).map((m) => vi.spyOn(console, m));
     const { replace } = await open();
-    fireEvent.change(nameField(), { target: { value: 'Cafe' } });
-    fireEvent.change(passwordField(), { target: { value: 's3cret!' } });
-    fireEvent.click(screen.getByRole('button', { name: '开始连接' }));
+    const user = fakeTimeUser();
+    await user.type(nameField(), 'Cafe');
+    await user.type(passwordField(), 's3cret!');
+    await user.click(screen.getByRole('button', { name: '开始连接' }));
     expect(replace).toHaveBeenCalledWith(DeviceDiscoveryPage, { wifi: 'Cafe', wifiP: 's3cret!' });
     expect(output.flatMap((s) => s.mock.calls.flat().map(String)).join(' ')).not.toContain('s3cret!');
     expect(JSON.stringify(localStorage)).not.toContain('s3cret!');
   });
 
-  it('a name the phone reports late replaces what was typed; a late "no name" keeps it', async () => {
-    let report: (name: string | undefined) => void = () => undefined;
-    vi.spyOn(webWifiPort, 'currentName')
-      .mockResolvedValueOnce(undefined)
-      .mockImplementationOnce(() => new Promise((resolve) => (report = resolve)));
-    const first = await open();
-    fireEvent.change(nameField(), { target: { value: 'Typed' } });
-    await act(async () => report(undefined));
+  it.each([
+    ['a name', '"Office"'],
+    ['a 5G name', 'Office_5G'],
+    ['no name', undefined],
+  ])('once the user has typed, a later reading of %s changes nothing', async (_, late) => {
+    const report = lateSecondReading();
+    const { replace } = await open();
+    const user = fakeTimeUser();
+    await user.type(nameField(), 'Typed');
+    await report(late);
+    await act(() => vi.advanceTimersByTimeAsync(2000));
     expect(nameField().value).toBe('Typed');
+    expect(dialog).not.toHaveBeenCalled();
+    await user.click(screen.getByRole('button', { name: '开始连接' }));
+    expect(replace).toHaveBeenCalledWith(DeviceDiscoveryPage, { wifi: 'Typed', wifiP: '' });
+  });
 
-    vi.spyOn(webWifiPort, 'currentName')
-      .mockResolvedValueOnce(undefined)
-      .mockImplementationOnce(() => new Promise((resolve) => (report = resolve)));
-    first.unmount();
+  it('an untouched field takes the late reading', async () => {
+    const report = lateSecondReading();
     await open();
-    fireEvent.change(nameField(), { target: { value: 'Typed' } });
-    await act(async () => report('"Office"'));
+    await report('"Office"');
     expect(nameField().value).toBe('Office');
   });
 });

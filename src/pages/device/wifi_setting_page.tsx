@@ -8,7 +8,7 @@ import { signInToDeviceCloud } from './cloud_login';
 import DeviceDiscoveryPage from './device_discovery_page';
 import { AddDeviceRow } from './add_device_row';
 import { looksLike5G, readNetworkName } from './wifi_name';
-import { webWifiPort } from './wifi_port';
+import { wifiPort } from './wifi_port';
 import './add_device.css';
 
 const WARNING_DELAY_MS = 1000;
@@ -29,12 +29,12 @@ export default function WriteWifiInfo() {
     void signInToDeviceCloud();
     let warning: ReturnType<typeof setTimeout> | undefined;
     const reading = setTimeout(() => {
-      void readNetworkName(webWifiPort, (first) => {
+      void readNetworkName(wifiPort, (first) => {
         if (alive.current && !typed.current) setWifi(first);
       }).then((name) => {
-        if (!alive.current) return;
-        // A name the phone reports replaces what was typed; no name keeps the typing.
-        if (name !== undefined || !typed.current) setWifi(name);
+        // What the user typed is theirs: no reading replaces it.
+        if (!alive.current || typed.current) return;
+        setWifi(name);
         if (name !== undefined && looksLike5G(name)) {
           warning = setTimeout(() => {
             if (alive.current) showThemeGengerDialog(t('attention'), t('wifitips'), () => undefined, t('confirm'));
