@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { FeedingApi } from '../../common/apis';
 import { AppLocalizations } from '../../common/app_localizations';
 import { EventBusUtils, PetInfoEvent } from '../../common/eventbus';
@@ -10,12 +11,13 @@ import type { DeviceRecord } from '../../model/records';
 import { PetDetailPage } from './pet_detail_page';
 
 vi.mock('../../common/apis', () => ({
-  FeedingApi: { pet_info_list: vi.fn(), aou_pet_info: vi.fn(), delete_pet: vi.fn() },
+  FeedingApi: { devices_list: vi.fn(), pet_info_list: vi.fn(), aou_pet_info: vi.fn(), delete_pet: vi.fn() },
 }));
 vi.mock('../../common/widget/toast', () => ({ showToast: vi.fn() }));
 
 const list = vi.mocked(FeedingApi.pet_info_list);
 const save = vi.mocked(FeedingApi.aou_pet_info);
+const devicesList = vi.mocked(FeedingApi.devices_list);
 
 beforeAll(async () => {
   const fromDisk = (url: string) => readFile(path.join(process.cwd(), 'public', url.replace(/^\//, '')), 'utf8');
@@ -76,6 +78,25 @@ describe('PetDetailPage', () => {
     expect(device.pet_ids).toBe('12,21');
     await waitFor(() => expect(events).toEqual([device]));
     stop();
+  });
+
+  it('after a pet made without a readable id, closes the form and shows the pets the backend now holds', async () => {
+    const user = userEvent.setup();
+    const device = await showPage([pet(12, 'Lucky', 1)]);
+    save.mockResolvedValue({ status: 200, data: { code: 201, data: '添加成功', mess: '' } });
+    devicesList.mockResolvedValue({ status: 200, data: { code: 200, data: [{ ...device, pet_ids: '12,21' }], mess: '' } });
+
+    await user.click(addButton());
+    await user.type(screen.getByLabelText('宠物名字'), 'Rex');
+    list.mockResolvedValue({ status: 200, data: { code: 200, data: [pet(12, 'Lucky', 1), pet(21, 'Rex', 1)], mess: '' } });
+    await user.click(screen.getByRole('button', { name: 'save' }));
+
+    await waitFor(() => expect(screen.getAllByTestId('pet-name').map((n) => n.textContent)).toEqual(['Lucky', 'Rex']));
+    expect(screen.queryByTestId('pet-form')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'save' })).toBeNull();
+    expect(device.pet_ids).toBe('12,21');
+    expect(list).toHaveBeenLastCalledWith(['12', '21']);
+    expect(save).toHaveBeenCalledOnce();
   });
 
   it('leaves the card as it was when an edit is closed', async () => {

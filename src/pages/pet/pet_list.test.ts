@@ -7,7 +7,17 @@ import { MAX_PETS, PetList } from './pet_list';
 const envelope = (status: number, code: number, data: unknown, mess = ''): HttpResponse => ({ status, data: { code, data, mess } });
 const pet = (pet_id: number, name = `P${pet_id}`, gender = 1) => ({ pet_id, name, breed: 'Corgi', gender, age: 3, weight: 11.5, img_url: '' });
 
-function setUp({ pets = [pet(12), pet(15)], petIds = '12,15', list }: { pets?: unknown[]; petIds?: string; list?: () => Promise<HttpResponse> } = {}) {
+function setUp({
+  pets = [pet(12), pet(15)],
+  petIds = '12,15',
+  list,
+  devices,
+}: {
+  pets?: unknown[];
+  petIds?: string;
+  list?: () => Promise<HttpResponse>;
+  devices?: () => Promise<HttpResponse>;
+} = {}) {
   const device: DeviceRecord = { device_id: 'd1', name: 'F1', kind: '1', pet_ids: petIds };
   const toasts: string[] = [];
   const events: DeviceRecord[] = [];
@@ -16,6 +26,7 @@ function setUp({ pets = [pet(12), pet(15)], petIds = '12,15', list }: { pets?: u
   let saveAnswers: (PostResult | Error)[] = [];
   let deleteAnswers: (HttpResponse | Error)[] = [];
   const api = {
+    devices_list: vi.fn(devices ?? (async () => envelope(200, 200, [{ device_id: 'd1', name: 'F1', kind: '1', pet_ids: petIds }]))),
     pet_info_list: vi.fn(list ?? (async () => envelope(200, 200, pets))),
     aou_pet_info: vi.fn(async (map: PetForm) => {
       sent.push(map);
@@ -141,7 +152,6 @@ describe('adding', () => {
     ['a refusal with another status', envelope(404, 404, null, '设备不存在'), '设备不存在'],
     ['a refusal without a message', envelope(400, 400, null), '宠物保存失败'],
     ['a success code of an edit', envelope(200, 200, 'pet_id:21'), '宠物保存失败'],
-    ['an answer without a readable id', envelope(200, 201, 'pet_id:abc'), '未能读取新宠物的编号，请返回设备列表刷新后查看，勿重复保存'],
     ['a transport failure', { kind: 'failure', text: 'HttpFailure [connectionError]: x\nError: ...', timedOut: false } as PostResult, 'netWorkError'],
     ['a rejection', new Error('boom'), 'netWorkError'],
   ])('%s says so and keeps the form, the list and the record', async (_, answer, message) => {
@@ -154,6 +164,55 @@ describe('adding', () => {
     expect(toasts).toEqual([message]);
     expect([petList.mode, petList.form.name, petList.pets.length, device.pet_ids, events]).toEqual(['adding', 'Rex', 2, '12,15', []]);
     expect(loading.dismissSoon).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['pet_id:abc', '添加成功', null])(
+    'a pet made without a readable id (%j) closes the form and reads the device\'s pet ids and pets back, sending nothing twice',
+    async (data) => {
+      const backend = { petIds: '12,15', pets: [pet(12), pet(15)] };
+      const { petList, device, api, events, toasts, answerSaves } = setUp({
+        devices: async () => envelope(200, 200, [{ device_id: 'd0', pet_ids: '9' }, { device_id: 'd1', name: 'F1', kind: '1', pet_ids: backend.petIds }]),
+        list: async () => envelope(200, 200, backend.pets),
+      });
+      await petList.load();
+      petList.startAdd();
+      petList.setForm({ name: 'Rex' });
+      answerSaves(envelope(200, 201, data));
+      backend.petIds = '12,15,21';
+      backend.pets = [pet(12), pet(15), pet(21, 'Rex')];
+      await petList.save();
+      expect(petList.mode).toBe('none');
+      expect(petList.form.name).toBe('');
+      expect(api.devices_list).toHaveBeenCalledOnce();
+      expect(device.pet_ids).toBe('12,15,21');
+      expect(events).toEqual([device]);
+      expect(api.pet_info_list).toHaveBeenLastCalledWith(['12', '15', '21']);
+      expect(petList.loadState).toBe('loaded');
+      expect(petList.pets.map((p) => p.name)).toEqual(['P12', 'P15', 'Rex']);
+      expect(api.aou_pet_info).toHaveBeenCalledOnce();
+      expect(toasts).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['a failed device list', async () => Promise.reject(new Error('offline'))],
+    ['a refused device list', async () => envelope(200, 500, null, 'busy')],
+    ['a list without this device', async () => envelope(200, 200, [{ device_id: 'd0', pet_ids: '9' }])],
+  ])('after a pet made without an id, %s shows the pets as not loaded; trying again reads the pet ids first', async (_, failing) => {
+    let devices = failing;
+    const { petList, device, api, answerSaves } = setUp({ devices: () => devices() });
+    await petList.load();
+    petList.startAdd();
+    answerSaves(envelope(200, 201, 'ok'));
+    await petList.save();
+    expect([petList.mode, petList.loadState, petList.canAdd, device.pet_ids]).toEqual(['none', 'failed', false, '12,15']);
+    devices = async () => envelope(200, 200, [{ device_id: 'd1', pet_ids: '12,15,21' }]);
+    await petList.load();
+    expect(device.pet_ids).toBe('12,15,21');
+    expect(api.pet_info_list).toHaveBeenLastCalledWith(['12', '15', '21']);
+    expect(petList.loadState).toBe('loaded');
+    await petList.load();
+    expect(api.devices_list).toHaveBeenCalledTimes(2);
   });
 
   it.each([

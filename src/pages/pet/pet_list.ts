@@ -18,7 +18,7 @@ import {
   removePetIds,
   type PetFormValues,
 } from './pet_form_rules';
-import { badAgeText, badWeightText, noNewIdText, notSavedText, unreadablePetsText } from './pet_messages';
+import { badAgeText, badWeightText, notSavedText, unreadablePetsText } from './pet_messages';
 
 export const MAX_PETS = 10;
 
@@ -32,6 +32,7 @@ export type PetLoadState = 'loading' | 'loaded' | 'failed';
 
 export interface PetListDeps {
   api: {
+    devices_list(): Promise<HttpResponse>;
     pet_info_list(petIds: readonly (string | number)[]): Promise<HttpResponse>;
     aou_pet_info(map: PetForm): Promise<PostResult>;
     delete_pet(petId: string | number): Promise<HttpResponse>;
@@ -56,6 +57,8 @@ export class PetList {
   private editIndex = -1;
   private busy = false;
   private ended = false;
+  /** A pet was added whose id the answer did not tell: the device's "pet_ids" must be read again. */
+  private petIdsStale = false;
   private readonly listeners = new Set<() => void>();
 
   constructor(
@@ -84,6 +87,12 @@ export class PetList {
   async load(): Promise<void> {
     this.loadState = 'loading';
     this.changed();
+    if (this.petIdsStale && !(await this.reloadPetIds())) {
+      if (this.ended) return;
+      this.loadState = 'failed';
+      this.changed();
+      return;
+    }
     let response: HttpResponse | undefined;
     try {
       response = await this.deps.api.pet_info_list(petIdsOf(this.device?.pet_ids));
@@ -102,6 +111,32 @@ export class PetList {
     this.loadState = 'loaded';
     if (this.pets.length < records.length) this.deps.toast(unreadablePetsText());
     this.changed();
+  }
+
+  /**
+   * Takes the device's "pet_ids" from the device list as the backend now holds it, changing the
+   * record every page shares (and announcing it) when it differs. False when it could not be read.
+   */
+  private async reloadPetIds(): Promise<boolean> {
+    let response: HttpResponse | undefined;
+    try {
+      response = await this.deps.api.devices_list();
+    } catch {
+      return false; // the client has logged it
+    }
+    if (this.ended || !this.device) return false;
+    const envelope = envelopeOf(response);
+    if (response?.status !== 200 || envelope?.code !== 200 || !Array.isArray(envelope.data)) return false;
+    const deviceId = String(this.device.device_id);
+    const entry: unknown = envelope.data.find((d: unknown) => !!d && typeof d === 'object' && String((d as DeviceRecord).device_id) === deviceId);
+    const petIds = (entry as DeviceRecord | undefined)?.pet_ids;
+    if (typeof petIds !== 'string') return false;
+    this.petIdsStale = false;
+    if (petIds !== this.device.pet_ids) {
+      this.device.pet_ids = petIds;
+      this.deps.firePetInfo(this.device);
+    }
+    return true;
   }
 
   startAdd(): void {
@@ -206,7 +241,11 @@ export class PetList {
     if (adding) {
       const id = newPetIdOf(envelopeOf(result)?.data);
       if (id === undefined) {
-        this.deps.toast(noNewIdText());
+        // The backend made the pet without naming it: read the device's pets back, and leave
+        // the form so that no second press makes a second pet.
+        this.leaveForm('adding', form);
+        this.petIdsStale = true;
+        await this.load();
         return;
       }
       this.pets = [...this.pets, { ...saved, pet_id: id, img_url: form.img_url, isTrain: false, selected: false }];
@@ -218,12 +257,16 @@ export class PetList {
     } else {
       this.pets = this.pets.map((p, i) => (i === editIndex && p.pet_id === editedId ? { ...p, ...saved } : p));
     }
-    // The form may have been closed while the answer was on its way.
-    if (this.mode === (adding ? 'adding' : 'editing') && this.form === form) {
+    this.leaveForm(adding ? 'adding' : 'editing', form);
+    this.changed();
+  }
+
+  /** Leaves the form that was saved; it may have been closed while the answer was on its way. */
+  private leaveForm(mode: 'adding' | 'editing', form: PetFormValues): void {
+    if (this.mode === mode && this.form === form) {
       this.mode = 'none';
       this.form = defaultPetForm();
     }
-    this.changed();
   }
 
   /** Deletes the selected pets one after another; the list loses exactly those the backend deleted. */

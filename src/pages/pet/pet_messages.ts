@@ -17,12 +17,6 @@ export function unreadablePetsText(): string {
   return isEnglish() ? 'Some pets could not be read and are not shown' : '部分宠物数据无法读取，未显示';
 }
 
-export function noNewIdText(): string {
-  return isEnglish()
-    ? "The answer carried no id for the new pet; go back and reopen the feeder to see it before saving again"
-    : '未能读取新宠物的编号，请返回设备列表刷新后查看，勿重复保存';
-}
-
 export function notSavedText(): string {
   return isEnglish() ? 'The pet could not be saved' : '宠物保存失败';
 }
