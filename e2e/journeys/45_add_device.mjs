@@ -30,6 +30,13 @@ async function openWifiPage(page) {
   await title(page, '配置Wi-Fi').waitFor();
 }
 
+/** Taps the field and types `text` key by key, as a user does. */
+async function typeInto(page, label, text) {
+  const field = top(page).getByLabel(label);
+  await field.click();
+  await field.pressSequentially(text);
+}
+
 async function hostCalls(page, method) {
   return (await page.evaluate(() => window.__hostSim.calls())).filter((c) => c.method === method);
 }
@@ -81,12 +88,16 @@ export const journeys = [
     async run({ page, control }) {
       const requests = watchRequests(page);
       await signIn(page, control);
+      // A host that adds a field of its own to the found device.
+      await page.evaluate(() => window.__hostSim.setScenario({ discoverDevice: 'F2 Feeder|/assets/images/sy-jq@2x.png|sim-feeder-0100|v2' }));
       await openWifiPage(page);
       await screenshot(page, '45-wifi');
-      // The browser cannot tell the network: the name is typed.
+      // The page asked the phone's Wi-Fi plugin; the browser's tells no network, so the name is typed.
+      await top(page).getByLabel('Wi-Fi名称').waitFor();
       assert.equal(await top(page).getByLabel('Wi-Fi名称').inputValue(), '');
-      await top(page).getByLabel('Wi-Fi名称').fill('Home');
-      await top(page).getByLabel('Wi-Fi密码').fill(WIFI_PASSWORD);
+      await typeInto(page, 'Wi-Fi名称', 'Home');
+      assert.equal((await hostCalls(page, 'getWifiName')).length, 2);
+      await typeInto(page, 'Wi-Fi密码', WIFI_PASSWORD);
       await screenshot(page, '45-wifi-filled');
       await top(page).getByRole('button', { name: '开始连接' }).click();
 
@@ -98,6 +109,8 @@ export const journeys = [
       await screenshot(page, '45-discovery-found');
       assert.deepEqual((await hostCalls(page, 'discover')).map((c) => c.args), [{ wifi: 'Home', wifiP: '***' }]);
       assert.equal((await hostCalls(page, 'login')).length, 1);
+      const asked = (await page.evaluate(() => window.__hostSim.calls())).filter((c) => c.channel === 'BluetoothPermissions');
+      assert.deepEqual(asked.map((c) => c.args.permissions), [['bluetooth'], ['bluetoothScan'], ['bluetoothConnect']]);
       await top(page).getByTestId('found-device').click();
 
       await top(page).getByText('连接成功').waitFor();
@@ -107,11 +120,12 @@ export const journeys = [
 
       await title(page, '填写宠物信息').waitFor();
       await screenshot(page, '45-pet-form');
-      await top(page).getByLabel('宠物名字').fill('Bobo');
-      await top(page).getByLabel('品种').fill('Corgi');
+      await typeInto(page, '宠物名字', 'Bobo');
+      await typeInto(page, '品种', 'Corgi');
       await top(page).getByRole('button', { name: '母' }).click();
-      await top(page).getByLabel('年龄').fill('2');
-      await top(page).getByLabel('体重(kg)').fill('7');
+      await typeInto(page, '年龄', '2');
+      await typeInto(page, '体重(kg)', '4.5');
+      assert.equal(await top(page).getByLabel('体重(kg)').inputValue(), '4.5');
       await screenshot(page, '45-pet-form-filled');
       await top(page).getByRole('button', { name: '确认绑定' }).click();
 
@@ -125,7 +139,7 @@ export const journeys = [
       assert.equal(device.name, 'FF2 Feeder');
       assert.equal(device.kind, '1');
       const pet = data.pets.find((p) => String(p.pet_id) === device.pet_ids);
-      assert.deepEqual({ name: pet.name, breed: pet.breed, gender: pet.gender, age: pet.age, weight: pet.weight }, { name: 'Bobo', breed: 'Corgi', gender: 0, age: 2, weight: 7 });
+      assert.deepEqual({ name: pet.name, breed: pet.breed, gender: pet.gender, age: pet.age, weight: pet.weight }, { name: 'Bobo', breed: 'Corgi', gender: 0, age: 2, weight: 4.5 });
       assert.ok(!requests.some((r) => r.includes(WIFI_PASSWORD)), 'the Wi-Fi password left the phone');
       assert.ok(!page.url().includes(WIFI_PASSWORD));
     },
@@ -156,6 +170,66 @@ export const journeys = [
       assert.equal(await top(page).getByLabel('设备名称').inputValue(), 'Kitchen Feeder');
       await top(page).getByRole('button', { name: 'back' }).click();
       await top(page).locator('.tab-shell').waitFor();
+    },
+  },
+  {
+    name: 'the network the phone reports fills the name without its quotes and warns of 5G',
+    async run({ page, control }) {
+      await signIn(page, control);
+      await page.evaluate(() => window.__hostSim.setScenario({ wifiName: '"Cafe_5G"' }));
+      await openWifiPage(page);
+      await page.getByText('喂食器仅支持2.4GHz Wi-Fi，请选择2.4GHz网络。').waitFor();
+      assert.equal(await top(page).getByLabel('Wi-Fi名称').inputValue(), 'Cafe_5G');
+      await screenshot(page, '45-wifi-5g-warning');
+      await page.locator('.theme-dialog-button', { hasText: '确定' }).click();
+      await page.getByText('喂食器仅支持2.4GHz Wi-Fi，请选择2.4GHz网络。').waitFor({ state: 'detached' });
+      await top(page).getByRole('button', { name: '开始连接' }).click();
+      await title(page, '附近的设备').waitFor();
+      assert.deepEqual((await hostCalls(page, 'discover')).map((c) => c.args.wifi), ['Cafe_5G']);
+    },
+  },
+  {
+    name: 'answers that refuse under HTTP 200: the binding and the pet form stay, say why, and save once accepted',
+    async run({ page, control }) {
+      await signIn(page, control);
+      await page.evaluate(() => window.__hostSim.setScenario({ discoverAfterMs: 10, discoverDevice: 'Porch|/none.png|sim-feeder-0200' }));
+      await openWifiPage(page);
+      await top(page).getByRole('button', { name: '开始连接' }).click();
+      await top(page).getByTestId('found-device').click();
+      await top(page).getByText('连接成功').waitFor();
+
+      await control('refuse', { path: '/v1/devices/bind_device', code: 500, mess: 'busy', data: '绑定服务繁忙，请稍后再试' });
+      await top(page).getByRole('button', { name: '确定' }).click();
+      await page.getByText('绑定服务繁忙，请稍后再试').waitFor();
+      await screenshot(page, '45-bind-refused-200');
+      assert.equal(await top(page).getByText('连接成功').count(), 1);
+      await top(page).getByRole('button', { name: '确定' }).click();
+      await title(page, '填写宠物信息').waitFor();
+
+      await typeInto(page, '宠物名字', 'Pip');
+      await typeInto(page, '年龄', '2.5');
+      await top(page).getByRole('button', { name: '确认绑定' }).click();
+      await page.getByText('年龄请输入整数').waitFor();
+      assert.equal(await top(page).getByLabel('年龄').inputValue(), '2.5');
+      await screenshot(page, '45-pet-form-bad-age');
+      await top(page).getByLabel('年龄').press('End');
+      for (let i = 0; i < 3; i++) await top(page).getByLabel('年龄').press('Backspace');
+      await typeInto(page, '年龄', '3');
+
+      await control('refuse', { path: '/v1/pets/aou_pet_info', code: 400, mess: '宠物信息有误' });
+      await top(page).getByRole('button', { name: '确认绑定' }).click();
+      await page.getByText('宠物信息有误').waitFor();
+      await screenshot(page, '45-pet-refused-200');
+      await title(page, '填写宠物信息').waitFor();
+      let { data } = await control('state');
+      assert.equal(data.devices.find((d) => d.device_id === 'sim-feeder-0200').pet_ids, '');
+      await page.locator('.loading-overlay').waitFor({ state: 'detached' });
+      await top(page).getByRole('button', { name: '确认绑定' }).click();
+      await card(page, 'sim-feeder-0200').getByText('Porch').waitFor();
+      ({ data } = await control('state'));
+      const device = data.devices.find((d) => d.device_id === 'sim-feeder-0200');
+      const pets = data.pets.filter((p) => p.device_id === 'sim-feeder-0200');
+      assert.deepEqual(pets.map((p) => [String(p.pet_id), p.name, p.age]), [[device.pet_ids, 'Pip', 3]]);
     },
   },
   {
