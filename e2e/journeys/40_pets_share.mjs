@@ -165,6 +165,25 @@ export const journeys = [
       await title(page, '添加宠物');
       assert.equal(await top(page).getByLabel('宠物名字').inputValue(), 'Rex');
       assert.deepEqual((await backendPets(control)).petIds, '101');
+
+      // The backend makes the pet but its answer names no id: the form closes and the pets are read back.
+      await page.route('**/v1/pets/aou_pet_info', async (route) => {
+        const response = await route.fetch();
+        const body = await response.json();
+        await route.fulfill({ response, json: { ...body, data: '添加成功' } });
+      });
+      await page.locator('.loading-overlay').waitFor({ state: 'detached' });
+      await top(page).getByRole('button', { name: 'save' }).click();
+      await title(page, '宠物列表');
+      await top(page).getByText('Rex').waitFor();
+      await page.unroute('**/v1/pets/aou_pet_info');
+      const state = await backendPets(control);
+      const rex = state.pets.filter((p) => p.name === 'Rex');
+      assert.equal(rex.length, 1);
+      assert.equal(state.petIds, `101,${rex[0].pet_id}`);
+      assert.deepEqual(await cardTexts(page), ['Lucky公3岁Corgi11.5KG', 'Rex公0岁0KG']);
+      await page.locator('.loading-overlay').waitFor({ state: 'detached' });
+      await screenshot(page, '40-pets-added-without-id');
     },
   },
 ];
