@@ -6,6 +6,8 @@
  *     status below 500 counts as an answer, "Authorization: Bearer <token>" read from the store
  *     as the call starts, "Content-Type: application/json" unless a type is set or the body is
  *     multipart.
+ *  1b. SessionInterceptor: an answer refusing the session token (HTTP 401 or body code 401)
+ *     waits for one renewal shared by every call so refused, then goes out again once.
  *  2. ErrorInterceptor: on failure, writes the socket and no-network lines, maps the failure to
  *     an AppException, appends its report block to the log and passes the failure on with the
  *     AppException as its cause.
@@ -25,7 +27,9 @@ import { ErrorInterceptor } from './interceptor/error_interceptor';
 import { NetCacheInterceptor } from './interceptor/net_cache_interceptor';
 import { answersBelow500, RequestInterceptor } from './interceptor/request_interceptor';
 import { RetryOnConnectionChangeInterceptor } from './interceptor/retry_interceptor';
+import { SessionInterceptor } from './interceptor/session_interceptor';
 import { installStages } from './interceptor/stage';
+import { sessionGuard, type SessionGuard } from './session_guard';
 import { timedAdapter } from './timed_adapter';
 
 export interface HttpInitOptions {
@@ -38,6 +42,8 @@ export interface HttpInitOptions {
   connectivity?: Connectivity;
   /** Clock of the report blocks. */
   now?: () => Date;
+  /** Mends expired sessions; the app's one guard unless a test gives one. */
+  session?: SessionGuard;
 }
 
 /** Per-call options: extra headers and longer (or shorter) time-outs in milliseconds. */
@@ -78,6 +84,7 @@ export class Http {
     });
     installStages(this.client, [
       new RequestInterceptor(),
+      new SessionInterceptor(options.session ?? sessionGuard, (config) => this.client.request(config)),
       new ErrorInterceptor(options.connectivity ?? deviceConnectivity, options.now),
       new NetCacheInterceptor(netBoxHandle()),
       new RetryOnConnectionChangeInterceptor(),

@@ -20,7 +20,8 @@ export class RequestInterceptor implements Stage {
   }
 }
 
-function storedToken(): string | undefined {
+/** The token in the store now, if any. */
+export function storedToken(): string | undefined {
   try {
     const token = configs().get<unknown>('access_token');
     return typeof token === 'string' && token ? token : undefined;

@@ -3,7 +3,9 @@ import { FeedingApi, type ResetForm } from '../../common/apis';
 import { t } from '../../common/app_localizations';
 import { useAlive, usePage } from '../../common/router/page_context';
 import { h, w } from '../../common/style/screen_util';
+import { failureMessage } from '../../common/failure_message';
 import { showToast } from '../../common/widget/toast';
+import { failureTextOf } from '../../network/failure_text';
 import { envelopeOf } from '../../network/envelope';
 import { AccountButton } from './account_button';
 import { BlackTextFieldWidget } from './black_text_field_widget';
@@ -57,9 +59,9 @@ export function ForgetPwdPage() {
         if (!alive.current) return;
         showToast(answerText(answer), { centred: true });
         if (answer.status === 200 && envelopeOf(answer)?.code === 200) pop();
-      } catch {
+      } catch (error) {
         // The client has logged the failure; the form stays as typed for another try.
-        if (alive.current) showToast(t('netWorkError'), { centred: true });
+        if (alive.current) showToast(failureMessage(failureTextOf(error)), { centred: true });
       }
     });
 

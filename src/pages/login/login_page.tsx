@@ -3,6 +3,7 @@ import { t } from '../../common/app_localizations';
 import { useAlive, usePage } from '../../common/router/page_context';
 import { h, sp, w } from '../../common/style/screen_util';
 import { Loading } from '../../common/utils/loading';
+import { failureMessage } from '../../common/failure_message';
 import { showToast } from '../../common/widget/toast';
 import { LoginView } from './login_view';
 import { RegisterView } from './register_view';
@@ -42,7 +43,7 @@ export default function LoginPage() {
           return;
         }
         // The stored data stays after a failed call, so the next start tries again.
-        if (outcome.kind === 'failed') showToast(t('netWorkError'), { centred: true });
+        if (outcome.kind === 'failed') showToast(failureMessage(outcome), { centred: true });
         runUpdateCheck();
       } finally {
         if (overlay) Loading.dismissSoon();

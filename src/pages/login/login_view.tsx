@@ -3,6 +3,7 @@ import { APP_NUM } from '../../common/apis';
 import { t } from '../../common/app_localizations';
 import { useAlive, usePage } from '../../common/router/page_context';
 import { h, sp, w } from '../../common/style/screen_util';
+import { failureMessage } from '../../common/failure_message';
 import { showToast } from '../../common/widget/toast';
 import type { LoginInfo } from '../../model/records';
 import { AccountButton } from './account_button';
@@ -61,7 +62,7 @@ export function LoginView() {
         update({ code: '', key: '' });
         setCaptchaReload((n) => n + 1);
       } else {
-        showToast(t('netWorkError'), { centred: true });
+        showToast(failureMessage(verdict), { centred: true });
       }
     });
 

@@ -13,18 +13,18 @@ export type SignInVerdict =
   /** The backend said no; `mess` is its text. */
   | { kind: 'refused'; mess: string }
   /** No usable answer: transport failure, time-out, or a body that is not the envelope. */
-  | { kind: 'failed' };
+  | { kind: 'failed'; timedOut: boolean };
 
 /** Success is HTTP 200 with body code 200 and a user record that carries a token. */
 export function judgeSignIn(result: PostResult): SignInVerdict {
-  if (isFailureText(result)) return { kind: 'failed' };
+  if (isFailureText(result)) return { kind: 'failed', timedOut: result.timedOut };
   const envelope = envelopeOf<Partial<UserInfo>>(result);
   // A body that is not the envelope (a proxy's page, garbage) is no verdict on the account.
-  if (!envelope) return { kind: 'failed' };
+  if (!envelope) return { kind: 'failed', timedOut: false };
   if (result.status === 200 && envelope.code === 200) {
     const user = envelope.data;
     if (!user || typeof user !== 'object' || typeof user.token !== 'string' || user.token === '') {
-      return { kind: 'failed' };
+      return { kind: 'failed', timedOut: false };
     }
     return { kind: 'accepted', user: user as UserInfo & { token: string } };
   }
@@ -36,7 +36,7 @@ async function settle(call: () => Promise<PostResult>): Promise<SignInVerdict> {
   try {
     return judgeSignIn(await call());
   } catch {
-    return { kind: 'failed' };
+    return { kind: 'failed', timedOut: false };
   }
 }
 

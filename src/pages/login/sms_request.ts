@@ -1,5 +1,6 @@
 import { PublicApi, type PostResult } from '../../common/apis';
 import { t } from '../../common/app_localizations';
+import { failureMessage } from '../../common/failure_message';
 import { showToast } from '../../common/widget/toast';
 import { envelopeOf } from '../../network/envelope';
 import { isFailureText } from '../../network/failure_text';
@@ -21,7 +22,7 @@ export async function requestSmsCode(phone: string, countryCode: string, badPhon
     result = { kind: 'failure', text: '', timedOut: false };
   }
   if (isFailureText(result)) {
-    showToast(t('netWorkError'));
+    showToast(failureMessage(result));
     return false;
   }
   const envelope = envelopeOf(result);
