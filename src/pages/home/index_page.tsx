@@ -1,9 +1,11 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { t } from '../../common/app_localizations';
-import { useBackHandler } from '../../common/router/page_context';
+import { useBackHandler, usePage } from '../../common/router/page_context';
 import { Colors } from '../../common/style/colors';
 import { showToast } from '../../common/widget/toast';
 import { configs } from '../../model/store';
+import { sessionGuard } from '../../network/session_guard';
+import { sessionRenewer } from '../login/session_renewal';
 import { CurvedBottomBar, type BarItem } from './curved_bottom_bar';
 import { DoubleBackToExit } from './double_back';
 import { HomeIcon, MineIcon, TrainIcon } from './home_icons';
@@ -44,6 +46,13 @@ export default function IndexPage() {
   );
 
   useBackHandler(() => exit.onBack());
+
+  // While signed in, an expired session is mended (or ended) in one place.
+  const { navigator } = usePage();
+  useEffect(
+    () => sessionGuard.setRenewer(sessionRenewer({ showSignIn: () => void navigator.replaceAllNamed('/') })),
+    [navigator],
+  );
 
   // The minute timer of timed training plans, first of the shell's start steps.
   const planNotice = usePlanTimer();

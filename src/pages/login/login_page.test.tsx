@@ -77,14 +77,18 @@ describe('silent sign-in at start', () => {
     expect(Loading.dismissSoon).toHaveBeenCalledOnce();
   });
 
-  it('a transport failure keeps the sign-in data, says so and takes the overlay away', async () => {
+  it.each<[string, PostResult, string]>([
+    ['a transport failure or a 503', failure, '网络异常，请稍后重试'],
+    ['a garbage body', { status: 200, data: '<html>bad gateway' }, '网络异常，请稍后重试'],
+    ['a time-out', { ...failure, timedOut: true }, '网络超时，请重试'],
+  ])('%s keeps the sign-in data, says the network failed and takes the overlay away', async (_name, answer, message) => {
     await configs().put('login_info', stored);
-    login2.mockResolvedValue(failure);
+    login2.mockResolvedValue(answer);
     await showPage();
     await waitFor(() => expect(Loading.dismissSoon).toHaveBeenCalledOnce());
     expect(configs().get('login_info')).toEqual(stored);
     expect(replaceAll).not.toHaveBeenCalled();
-    expect(toast).toHaveBeenCalledWith('网络异常，请稍后重试', { centred: true });
+    expect(toast).toHaveBeenCalledWith(message, { centred: true });
     expect(Loading.dismissSoon).toHaveBeenCalledOnce();
   });
 });

@@ -31,12 +31,12 @@ export function judgeSignIn(result: PostResult): SignInVerdict {
   return { kind: 'refused', mess: typeof envelope.mess === 'string' ? envelope.mess : '' };
 }
 
-// A call that rejects (the password sign-in's 100 s limit) counts as a failed call.
+// A call that rejects (the password sign-in's 100 s limit) ran out of time.
 async function settle(call: () => Promise<PostResult>): Promise<SignInVerdict> {
   try {
     return judgeSignIn(await call());
   } catch {
-    return { kind: 'failed', timedOut: false };
+    return { kind: 'failed', timedOut: true };
   }
 }
 
