@@ -1,5 +1,10 @@
 import { FeedingApi } from '../../common/apis';
+import { t } from '../../common/app_localizations';
+import { failureMessage } from '../../common/failure_message';
+import { lastKnown, type ReadState } from '../../common/read_state';
 import { envelopeOf } from '../../network/envelope';
+import { failureTextOf } from '../../network/failure_text';
+import type { HttpResponse } from '../../network/http_response';
 
 /**
  * The coin balance in a balance answer's "data": two values split at one blank, the second
@@ -14,15 +19,32 @@ export function coinsOfBalanceData(data: unknown): number | undefined {
   return Number.isSafeInteger(coins) ? coins : undefined;
 }
 
+export type BalanceRead =
+  | { readonly ok: true; readonly coins: number }
+  /** No figure: `message` is what the owner is told. */
+  | { readonly ok: false; readonly message: string };
+
 /**
- * Asks the backend for the coin balance; undefined when the answer is a refusal or cannot be
- * read, or the call failed (the client has logged it), so the screen keeps what it shows.
+ * Asks the backend for the coin balance. A refusal, an answer that cannot be read and a failed
+ * call (the client has logged it) give no figure, never a 0.
  */
-export async function readCoinBalance(): Promise<number | undefined> {
+export async function readCoinBalance(getBalance: () => Promise<HttpResponse> = () => FeedingApi.get_balance()): Promise<BalanceRead> {
+  let answer: HttpResponse;
   try {
-    const envelope = envelopeOf<unknown>(await FeedingApi.get_balance());
-    return envelope?.code === 200 ? coinsOfBalanceData(envelope.data) : undefined;
-  } catch {
-    return undefined;
+    answer = await getBalance();
+  } catch (error) {
+    return { ok: false, message: failureMessage(failureTextOf(error)) };
   }
+  const envelope = envelopeOf<unknown>(answer);
+  const coins = envelope?.code === 200 ? coinsOfBalanceData(envelope.data) : undefined;
+  if (coins !== undefined) return { ok: true, coins };
+  const mess = envelope && envelope.code !== 200 ? envelope.mess : undefined;
+  return { ok: false, message: typeof mess === 'string' && mess !== '' ? mess : t('netWorkError') };
+}
+
+/** The balance as shown: the last figure known, else whether it is still coming or unknown. */
+export function balanceText(state: ReadState<number>): string {
+  const known = lastKnown(state);
+  if (known !== undefined) return String(known);
+  return state.status === 'failed' ? t('unknow') : '…';
 }

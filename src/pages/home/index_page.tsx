@@ -84,7 +84,7 @@ export default function IndexPage() {
         <TrainView ref={trainRef} onChange={(index, _type, map) => shell.changeSelectedIndex(index, map)} />
       </div>
       <div className={tab(2)} aria-hidden={selected !== 2}>
-        <MineView />
+        <MineView shown={selected === 2} />
       </div>
       <div className="tab-shell-bar" data-bar-out={barOut} style={{ transform: `translateY(${barOut ? BAR_OUT : BAR_REST}px)` }}>
         <CurvedBottomBar items={items} index={selected} color={Colors.accent} onTap={(i) => shell.tap(i as TabIndex)} />

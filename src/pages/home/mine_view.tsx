@@ -1,4 +1,4 @@
-import { lazy, useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { lazy, useCallback, useEffect, useReducer, useRef, type ReactNode } from 'react';
 import { Switch } from 'antd-mobile';
 import { t } from '../../common/app_localizations';
 import { FeedingApi } from '../../common/apis';
@@ -8,10 +8,11 @@ import { Colors } from '../../common/style/colors';
 import { h, sp, w } from '../../common/style/screen_util';
 import { configs } from '../../model/store';
 import type { UserInfo } from '../../model/records';
-import { readCoinBalance } from './balance';
+import { BalanceFigure } from './balance_figure';
 import { BellIcon, FeedbackIcon, ForwardIcon, InfoIcon, MicIcon, ReminderIcon } from './home_icons';
 import { signInAgain } from './sign_in_again';
 import { signOut } from './sign_out';
+import { useCoinBalance } from './use_coin_balance';
 
 const imagePath = (name: string) => `${import.meta.env.BASE_URL}assets/images/${name}`;
 const asset = (name: string) => `url(${imagePath(name)})`;
@@ -25,29 +26,43 @@ const MineNoticePage = lazy(() => import('../mine/about/mine_notice_page'));
 const FeedbackPage = lazy(() => import('../mine/feedback/feedback_page'));
 const MineAbout = lazy(() => import('../mine/about/mine_about'));
 
-/** The personal tab: who is signed in, the coin balance, the personal centre's entries, sign-out. */
-export function MineView() {
-  const { navigator } = usePage();
+/**
+ * The personal tab: who is signed in, the coin balance, the personal centre's entries, sign-out.
+ * `shown` says the shell shows this tab; the balance is read again each time it comes into view.
+ */
+export function MineView({ shown = true }: { shown?: boolean }) {
+  const { navigator, isTop } = usePage();
   const alive = useAlive();
-  const [balance, setBalance] = useState(0);
+  const balance = useCoinBalance();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const signingOut = useRef(false);
+  const visible = shown && isTop;
+  const visibleNow = useRef(visible);
+  visibleNow.current = visible;
 
-  const getBalance = useCallback(async () => {
-    const coins = await readCoinBalance();
-    if (coins !== undefined && alive.current) setBalance(coins);
-  }, [alive]);
+  // Told only while the tab is in view; out of view the figure just shows as unknown.
+  const { load } = balance;
+  const getBalance = useCallback(() => load({ quiet: !visibleNow.current }), [load]);
 
   const login = useCallback(async () => {
     const outcome = await signInAgain({ store: configs(), login2: (map) => FeedingApi.login2(map) });
     if (outcome === 'signedIn' && alive.current) rebuild();
   }, [alive]);
 
+  const started = useRef(false);
+  useEffect(() => {
+    if (visible || !started.current) void getBalance();
+    started.current = true;
+  }, [visible, getBalance]);
+
   useEffect(() => {
     const bus = EventBusUtils.getInstance();
-    const offUser = bus.on(UserEvnet, () => void login());
+    // A paid top-up changes the balance as well as the user record.
+    const offUser = bus.on(UserEvnet, () => {
+      void login();
+      void getBalance();
+    });
     const offOrder = bus.on(OrderEvent, () => void getBalance());
-    void getBalance();
     return () => {
       offUser();
       offOrder();
@@ -124,9 +139,7 @@ export function MineView() {
           >
             <div style={{ flex: 1 }}>
               <div style={{ fontSize: sp(14), opacity: 0.9 }}>{t('balance')}</div>
-              <div data-testid="balance" style={{ fontSize: sp(30), fontWeight: 700, marginTop: h(6) }}>
-                {balance}
-              </div>
+              <BalanceFigure balance={balance} style={{ fontSize: sp(30), fontWeight: 700, marginTop: h(6) }} />
             </div>
             <button
               type="button"

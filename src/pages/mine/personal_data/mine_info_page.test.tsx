@@ -46,12 +46,28 @@ async function openDialogAndWait(seconds: number) {
 }
 
 describe('personal data', () => {
-  it('shows 0 coins until the balance answer, then the coins', async () => {
+  it('shows no figure until the balance answer, then the coins', async () => {
     let answer: (v: unknown) => void = () => undefined;
     balance.mockReturnValue(new Promise((r) => (answer = r)) as never);
     render(<MineInfoPage />);
-    expect(screen.getByTestId('balance-row')).toHaveTextContent('0E币');
+    expect(screen.getByTestId('balance-row')).not.toHaveTextContent(/\d/);
     await act(async () => answer({ status: 200, data: { code: 200, data: '45.00 4500' } }));
+    expect(screen.getByTestId('balance-row')).toHaveTextContent('4500E币');
+  });
+
+  it.each([
+    ['a failed call', () => Promise.reject(new Error('Network Error')), '网络异常，请稍后重试'],
+    ['a garbage body', async () => ({ status: 200, data: '<html>' }), '网络异常，请稍后重试'],
+    ['a refusal', async () => ({ status: 200, data: { code: 500, data: null, mess: '服务器忙' } }), '服务器忙'],
+  ])('after %s the balance is unknown, not 0, told once; a tap reads it again', async (_name, first, message) => {
+    balance.mockImplementationOnce(first as never);
+    balance.mockResolvedValue({ status: 200, data: { code: 200, data: '45.00 4500' } });
+    render(<MineInfoPage />);
+    await act(async () => undefined);
+    expect(screen.getByTestId('balance-row')).toHaveTextContent('未知E币');
+    expect(toast.mock.calls).toEqual([[message]]);
+    fireEvent.click(screen.getByTestId('balance-figure'));
+    await act(async () => undefined);
     expect(screen.getByTestId('balance-row')).toHaveTextContent('4500E币');
   });
 

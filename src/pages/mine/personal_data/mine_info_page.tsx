@@ -9,7 +9,8 @@ import { showModal, type ModalHandle } from '../../../common/widget/modal';
 import { showToast } from '../../../common/widget/toast';
 import type { UserInfo } from '../../../model/records';
 import { configs } from '../../../model/store';
-import { readCoinBalance } from '../../home/balance';
+import { BalanceFigure } from '../../home/balance_figure';
+import { useCoinBalance } from '../../home/use_coin_balance';
 import { signOut } from '../../home/sign_out';
 import { AvatarPicture } from '../mine_common/avatar_picture';
 import { confirmDeletion, DeletionCountdown } from './account_deletion';
@@ -21,18 +22,13 @@ import './personal_data.css';
 export default function MineInfoPage() {
   const alive = useAlive();
   const [user] = useState(() => configs().get<UserInfo>('user_info'));
-  const [balance, setBalance] = useState(0);
+  const balance = useCoinBalance();
   const [countdown] = useState(() => new DeletionCountdown());
   const dialog = useRef<ModalHandle | undefined>(undefined);
   const typedCode = useRef('');
 
-  const getBalance = async () => {
-    const coins = await readCoinBalance();
-    if (coins !== undefined && alive.current) setBalance(coins);
-  };
-
   useEffect(() => {
-    void getBalance();
+    void balance.load();
     return () => {
       countdown.stop();
       dialog.current?.close();
@@ -98,7 +94,7 @@ export default function MineInfoPage() {
           </InfoRow>
           <InfoRow label={t('level')}>{user?.level === undefined ? '' : String(user.level)}</InfoRow>
           <InfoRow label={t('thebalance')} testId="balance-row">
-            {balance}E币
+            <BalanceFigure balance={balance} suffix="E币" testId="balance-figure" style={{ display: 'inline' }} />
           </InfoRow>
           <InfoRow label={t('email')} arrow>
             {t('none')}

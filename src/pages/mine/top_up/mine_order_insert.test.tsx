@@ -81,12 +81,13 @@ describe('top-up page', () => {
   });
 
   it.each([
-    ['a balance without a second value', ok('4500')],
-    ['a refused balance', { status: 200, data: { code: 401, data: '1 99', mess: 'no' } }],
-  ])('keeps 0 on %s', async (_, answer) => {
+    ['a balance without a second value', ok('4500'), '网络异常，请稍后重试'],
+    ['a refused balance', { status: 200, data: { code: 500, data: '1 99', mess: 'no' } }, 'no'],
+  ])('shows the balance as unknown, never 0, on %s, and says so once', async (_, answer, message) => {
     api.get_balance.mockResolvedValue(answer);
     await showPage();
-    expect(screen.getByTestId('top-up-balance')).toHaveTextContent(/^0$/);
+    expect(screen.getByTestId('top-up-balance')).toHaveTextContent(/^未知$/);
+    expect(toast.mock.calls).toEqual([[message]]);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FeedingApi, type PostResult } from '../../../common/apis';
 import { t } from '../../../common/app_localizations';
 import { EventBusUtils, UserEvnet } from '../../../common/eventbus';
@@ -8,7 +8,8 @@ import { Loading } from '../../../common/utils/loading';
 import { showThemeGengerDialog } from '../../../common/widget/theme_dialog';
 import { showToast } from '../../../common/widget/toast';
 import { HostBridge } from '../../../host/host_bridge';
-import { readCoinBalance } from '../../home/balance';
+import { BalanceFigure } from '../../home/balance_figure';
+import { useCoinBalance } from '../../home/use_coin_balance';
 import { CoinPicture } from './coin_picture';
 import { PayPoll, type PollTimer } from './pay_poll';
 import { isPaidAnswer, prepayOf, SUGGESTED_TILE, TOP_UP_TILES, type PrepayFailure } from './top_up_rules';
@@ -38,18 +39,14 @@ interface MineOrderInsertProps {
 export default function MineOrderInsert({ pollTimer }: MineOrderInsertProps) {
   const { pop } = usePage();
   const alive = useAlive();
-  const [balance, setBalance] = useState(0);
+  const balance = useCoinBalance();
+  const { load: getBalance } = balance;
   const [chosen, setChosen] = useState(SUGGESTED_TILE);
   // From the confirm tap until the host has the payment: a second tap starts nothing.
   const starting = useRef(false);
   // A payment the host was asked for; its reports count only then.
   const hostPaying = useRef(false);
   const balanceTimer = useRef<ReturnType<typeof setTimeout>>();
-
-  const getBalance = useCallback(async () => {
-    const coins = await readCoinBalance();
-    if (coins !== undefined && alive.current) setBalance(coins);
-  }, [alive]);
 
   const poll = useRef<PayPoll>();
   poll.current ??= new PayPoll({
@@ -152,9 +149,7 @@ export default function MineOrderInsert({ pollTimer }: MineOrderInsertProps) {
         <div style={{ display: 'flex', alignItems: 'center', padding: `${h(6)}px ${w(24)}px ${h(28)}px` }}>
           <div style={{ flex: 1 }}>
             <div style={{ fontSize: sp(14), opacity: 0.95 }}>{t('currentBalance')}</div>
-            <div data-testid="top-up-balance" style={{ fontSize: sp(40), fontWeight: 300, marginTop: h(6) }}>
-              {balance}
-            </div>
+            <BalanceFigure balance={balance} testId="top-up-balance" style={{ fontSize: sp(40), fontWeight: 300, marginTop: h(6) }} />
           </div>
           <CoinPicture size={w(72)} />
         </div>
