@@ -7,7 +7,9 @@ import { useAlive, usePage } from '../../../common/router/page_context';
 import { h, sp, w } from '../../../common/style/screen_util';
 import { AppBar } from '../../../common/widget/app_bar';
 import { MyClipper } from '../../../common/widget/order_header_clip';
+import { failureMessage } from '../../../common/failure_message';
 import { showToast } from '../../../common/widget/toast';
+import { failureTextOf } from '../../../network/failure_text';
 import type { OrderRecord } from '../../../model/records';
 import MineOrderRefund from '../refund/mine_order_refund';
 import {
@@ -46,9 +48,9 @@ export default function MineOrderDetail({ args }: PageProps<MineOrderDetailArgs>
     let body: unknown;
     try {
       body = (await FeedingApi.order_detail(orderId)).data;
-    } catch {
+    } catch (error) {
       // The order shown stays; the client has logged the failure.
-      if (alive.current) showToast(t('netWorkError'));
+      if (alive.current) showToast(failureMessage(failureTextOf(error)));
       return;
     }
     if (!alive.current) return;

@@ -1,13 +1,18 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { PullToRefresh } from 'antd-mobile';
 import { FeedingApi } from '../../../common/apis';
 import { t } from '../../../common/app_localizations';
 import { EventBusUtils, OrderEvent } from '../../../common/eventbus';
+import { failureMessage } from '../../../common/failure_message';
+import { lastKnown, readFailed, readLoaded, readLoading, type ReadState } from '../../../common/read_state';
 import { useAlive, usePage } from '../../../common/router/page_context';
 import { h, sp, w } from '../../../common/style/screen_util';
 import { AppBar } from '../../../common/widget/app_bar';
 import { showToast } from '../../../common/widget/toast';
 import type { OrderRecord } from '../../../model/records';
 import { envelopeOf } from '../../../network/envelope';
+import { failureTextOf } from '../../../network/failure_text';
+import { LatestOnly } from '../../home/latest_only';
 import MineOrderDetail from './mine_order_detail';
 import { OrderPicture } from './order_picture';
 import {
@@ -29,42 +34,67 @@ import './orders.css';
 export default function MineOrderListHome() {
   const { navigator } = usePage();
   const alive = useAlive();
-  const [orders, setOrders] = useState<OrderRecord[]>([]);
+  const [read, setRead] = useState<ReadState<OrderRecord[]>>({ status: 'loading' });
+  const loads = useRef(new LatestOnly());
 
   const getOrderList = useCallback(async () => {
+    const current = loads.current.begin();
+    setRead((r) => readLoading(r));
+    const failed = (message: string) => {
+      // The list shown stays; the client has logged a failed call.
+      setRead((r) => readFailed(r));
+      showToast(message);
+    };
     try {
       const envelope = envelopeOf<unknown>(await FeedingApi.order_list());
-      if (!alive.current) return;
+      if (!alive.current || !current()) return;
       if (envelope?.code !== 200) {
-        showToast(typeof envelope?.mess === 'string' && envelope.mess ? envelope.mess : t('netWorkError'));
+        failed(typeof envelope?.mess === 'string' && envelope.mess ? envelope.mess : t('netWorkError'));
         return;
       }
-      if (!Array.isArray(envelope.data)) return;
+      if (!Array.isArray(envelope.data)) {
+        failed(t('netWorkError'));
+        return;
+      }
       // An entry without an order number cannot be opened: it is left out.
-      setOrders(envelope.data.map(asOrder).filter((o): o is OrderRecord => o !== undefined));
-    } catch {
-      // The list stays; the client has logged the failure.
-      if (alive.current) showToast(t('netWorkError'));
+      setRead(readLoaded(envelope.data.map(asOrder).filter((o): o is OrderRecord => o !== undefined)));
+    } catch (error) {
+      if (alive.current && current()) failed(failureMessage(failureTextOf(error)));
     }
   }, [alive]);
 
   useEffect(() => {
+    const stopLoads = loads.current;
     const off = EventBusUtils.getInstance().on(OrderEvent, () => void getOrderList());
     void getOrderList();
-    return off;
+    return () => {
+      off();
+      stopLoads.cancelAll();
+    };
   }, [getOrderList]);
+
+  const orders = lastKnown(read) ?? [];
 
   return (
     <div className="order-list-page">
       <AppBar title={t('myOrder')} />
-      <div className="order-list-body" style={{ padding: `${h(12)}px ${w(15)}px` }}>
-        {orders.map((order, i) => (
-          <OrderCard
-            key={`${orderNumOf(order)}-${i}`}
-            order={order}
-            onOpen={() => void navigator.push(MineOrderDetail, { orderId: orderNumOf(order) })}
-          />
-        ))}
+      <div className="order-list-body">
+        <PullToRefresh onRefresh={getOrderList}>
+          <div style={{ padding: `${h(12)}px ${w(15)}px` }}>
+            {read.status === 'failed' && read.last === undefined ? (
+              <button type="button" className="order-list-retry" onClick={() => void getOrderList()}>
+                {t('loadFailedRetry')}
+              </button>
+            ) : null}
+            {orders.map((order, i) => (
+              <OrderCard
+                key={`${orderNumOf(order)}-${i}`}
+                order={order}
+                onOpen={() => void navigator.push(MineOrderDetail, { orderId: orderNumOf(order) })}
+              />
+            ))}
+          </div>
+        </PullToRefresh>
       </div>
     </div>
   );

@@ -85,6 +85,27 @@ describe('order list', () => {
     expect(toast).toHaveBeenLastCalledWith('未登录');
   });
 
+  it.each([
+    ['a failed call', () => Promise.reject(new Error('Network Error')), '网络异常，请稍后重试'],
+    ['a garbage body', async () => ({ status: 200, data: '<html>' }), '网络异常，请稍后重试'],
+    ['a refusal', async () => listAnswer(null, 500), '未登录'],
+  ])('after %s on the first load it says so and offers a tap that loads again', async (_name, first, message) => {
+    api.order_list.mockImplementationOnce(first as never).mockResolvedValue(listAnswer([SPEND]));
+    await show(<MineOrderListHome />);
+    expect(toast.mock.calls).toEqual([[message]]);
+    expect(screen.queryAllByTestId('order-card')).toHaveLength(0);
+    fireEvent.click(screen.getByRole('button', { name: '加载失败，点击重试' }));
+    await act(async () => undefined);
+    expect(screen.getAllByTestId('order-card')).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: '加载失败，点击重试' })).not.toBeInTheDocument();
+  });
+
+  it('an empty list offers no retry', async () => {
+    api.order_list.mockResolvedValue(listAnswer([]));
+    await show(<MineOrderListHome />);
+    expect(screen.queryByRole('button', { name: '加载失败，点击重试' })).not.toBeInTheDocument();
+  });
+
   it('stops listening when it closes', async () => {
     api.order_list.mockResolvedValue(listAnswer([]));
     const { view } = await show(<MineOrderListHome />);

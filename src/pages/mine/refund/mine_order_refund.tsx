@@ -7,6 +7,7 @@ import type { PageProps } from '../../../common/router/navigator';
 import { useAlive, usePage } from '../../../common/router/page_context';
 import { h, sp, w } from '../../../common/style/screen_util';
 import { AppBar } from '../../../common/widget/app_bar';
+import { failureMessage } from '../../../common/failure_message';
 import { showToast } from '../../../common/widget/toast';
 import { configs } from '../../../model/store';
 import type { OrderRecord, UserInfo } from '../../../model/records';
@@ -66,7 +67,7 @@ export default function MineOrderRefund({ args, now = () => new Date() }: MineOr
       }
       if (!alive.current) return;
       if (isFailureText(answer)) {
-        showToast(t('netWorkError'));
+        showToast(failureMessage(answer));
         return;
       }
       const envelope = envelopeOf<unknown>(answer);

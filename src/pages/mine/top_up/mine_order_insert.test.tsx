@@ -120,6 +120,7 @@ describe('top-up page', () => {
     ['a timestamp that is not a number', ok({ prepay_id: 'wx-1', sign_data: { nonce_str: 'n', timestamp: 'soon', pay_sign: 's' } }), '支付失败'],
     ['no sign_data', ok({ prepay_id: 'wx-1', sign_data: null }), '支付失败'],
     ['a failed call', { kind: 'failure', text: 'HttpFailure [connectionError]', timedOut: false }, '网络异常，请稍后重试'],
+    ['a timed-out call', { kind: 'failure', text: 'HttpFailure [receive timeout]', timedOut: true }, '网络超时，请重试'],
   ])('%s: the overlay goes, no payment starts', async (_, answer, message) => {
     api.create_wxpay_info.mockResolvedValue(answer as never);
     await showPage();

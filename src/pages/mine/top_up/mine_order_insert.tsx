@@ -6,6 +6,7 @@ import { useAlive, usePage } from '../../../common/router/page_context';
 import { h, sp, w } from '../../../common/style/screen_util';
 import { Loading } from '../../../common/utils/loading';
 import { showThemeGengerDialog } from '../../../common/widget/theme_dialog';
+import { failureMessage } from '../../../common/failure_message';
 import { showToast } from '../../../common/widget/toast';
 import { HostBridge } from '../../../host/host_bridge';
 import { BalanceFigure } from '../../home/balance_figure';
@@ -18,10 +19,10 @@ import './top_up.css';
 const BALANCE_AGAIN_MS = 2_000;
 const asset = (name: string) => `url(${import.meta.env.BASE_URL}assets/images/${name})`;
 
-function failureMessage(failure: PrepayFailure): string {
+function prepayFailureText(failure: PrepayFailure): string {
   switch (failure.reason) {
     case 'failedCall':
-      return t('netWorkError');
+      return failureMessage(failure);
     case 'refused':
       return failure.mess;
     default:
@@ -105,7 +106,7 @@ export default function MineOrderInsert({ pollTimer }: MineOrderInsertProps) {
       const prepay = prepayOf(answer);
       Loading.dismiss();
       if (!prepay.ok) {
-        showToast(failureMessage(prepay));
+        showToast(prepayFailureText(prepay));
         return;
       }
       poll.current?.stop();

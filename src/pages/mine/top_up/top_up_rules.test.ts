@@ -21,7 +21,7 @@ describe('prepayment answer', () => {
 
   it.each([
     ['a refusal with its text', answer(null, 400), { reason: 'refused', mess: 'success' }],
-    ['a failed call', { kind: 'failure' as const, text: 'HttpFailure [connectionError]', timedOut: false }, { reason: 'failedCall' }],
+    ['a failed call', { kind: 'failure' as const, text: 'HttpFailure [connectionError]', timedOut: false }, { reason: 'failedCall', timedOut: false }],
     ['no sign_data', answer({ prepay_id: 'wx-1', sign_data: null }), { reason: 'unreadable' }],
     ['a timestamp that is not a number', answer(signData({ timestamp: '17345x' })), { reason: 'unreadable' }],
     ['a fractional timestamp', answer(signData({ timestamp: '1734.5' })), { reason: 'unreadable' }],

@@ -28,7 +28,7 @@ export const SUGGESTED_TILE = 3;
 
 /** Why no payment starts: a refusal shows the backend's text, the rest a text key. */
 export type PrepayFailure =
-  | { reason: 'failedCall' }
+  | { reason: 'failedCall'; timedOut: boolean }
   | { reason: 'refused'; mess: string }
   | { reason: 'unreadable' };
 
@@ -48,7 +48,7 @@ export function timestampOf(value: unknown): number | undefined {
  * "sign_data" gives a failure, so no half-filled payment ever reaches the host.
  */
 export function prepayOf(answer: PostResult): Prepay {
-  if (isFailureText(answer)) return { ok: false, reason: 'failedCall' };
+  if (isFailureText(answer)) return { ok: false, reason: 'failedCall', timedOut: answer.timedOut };
   const envelope = envelopeOf<unknown>(answer);
   if (envelope?.code !== 200) {
     const mess = envelope?.mess;
