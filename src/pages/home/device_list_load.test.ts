@@ -1,4 +1,7 @@
+import { loadChineseTexts } from '../login/test_support';
 import { loadDeviceList } from './device_list_load';
+
+beforeAll(loadChineseTexts);
 
 const A = { device_id: 'A', name: 'F1 Feeder', kind: '1', pet_ids: '101' };
 const B = { device_id: 'B', name: 'Camera', kind: '2', pet_ids: '' };
@@ -41,18 +44,18 @@ describe('loadDeviceList', () => {
   });
 
   it.each([
-    ['HTTP 401', async () => ({ status: 401, data: { code: 401, data: null, mess: 'no' } })],
-    ['body code 500', async () => ({ status: 200, data: { code: 500, data: [A], mess: 'busy' } })],
-    ['a body that is not an envelope', async () => ({ status: 200, data: '<html>' })],
-    ['"data" that is not a list', async () => ({ status: 200, data: { code: 200, data: { A }, mess: '' } })],
-  ])('%s is refused without asking the host', async (_why, devicesList) => {
+    ['HTTP 401', async () => ({ status: 401, data: { code: 401, data: null, mess: 'no' } }), 'no'],
+    ['body code 500', async () => ({ status: 200, data: { code: 500, data: [A], mess: 'busy' } }), 'busy'],
+    ['a body that is not an envelope', async () => ({ status: 200, data: '<html>' }), '网络异常，请稍后重试'],
+    ['"data" that is not a list', async () => ({ status: 200, data: { code: 200, data: { A }, mess: '' } }), '网络异常，请稍后重试'],
+  ])('%s is refused without asking the host, with what to tell', async (_why, devicesList, message) => {
     const deviceStatus = vi.fn();
-    expect(await loadDeviceList({ devicesList, deviceStatus })).toEqual({ kind: 'refused' });
+    expect(await loadDeviceList({ devicesList, deviceStatus })).toEqual({ kind: 'refused', message });
     expect(deviceStatus).not.toHaveBeenCalled();
   });
 
   it('a transport failure is a failed load, not a thrown error', async () => {
     const load = await loadDeviceList({ devicesList: () => Promise.reject(new Error('503')), deviceStatus: vi.fn() });
-    expect(load).toEqual({ kind: 'failed' });
+    expect(load).toEqual({ kind: 'failed', message: '网络异常，请稍后重试' });
   });
 });

@@ -1,6 +1,9 @@
 import type { DeviceRecord } from '../../model/records';
 import type { HttpResponse } from '../../network/http_response';
+import { t } from '../../common/app_localizations';
+import { failureMessage } from '../../common/failure_message';
 import { envelopeOf } from '../../network/envelope';
+import { failureTextOf } from '../../network/failure_text';
 
 export interface DeviceList {
   devices: DeviceRecord[];
@@ -10,10 +13,10 @@ export interface DeviceList {
 
 export type DeviceListLoad =
   | { kind: 'loaded'; list: DeviceList }
-  /** The backend answered without accepting the call: the list on screen stays. */
-  | { kind: 'refused' }
+  /** The backend answered without accepting the call, or unreadably: the list on screen stays. */
+  | { kind: 'refused'; message: string }
   /** No answer (transport failure, time-out): the list on screen stays. */
-  | { kind: 'failed' };
+  | { kind: 'failed'; message: string };
 
 export interface DeviceListDeps {
   devicesList: () => Promise<HttpResponse>;
@@ -39,11 +42,14 @@ export async function loadDeviceList(deps: DeviceListDeps): Promise<DeviceListLo
   let answer: HttpResponse;
   try {
     answer = await deps.devicesList();
-  } catch {
-    return { kind: 'failed' };
+  } catch (error) {
+    return { kind: 'failed', message: failureMessage(failureTextOf(error)) };
   }
   const envelope = envelopeOf<unknown>(answer);
-  if (answer.status !== 200 || envelope?.code !== 200 || !Array.isArray(envelope.data)) return { kind: 'refused' };
+  if (answer.status !== 200 || envelope?.code !== 200 || !Array.isArray(envelope.data)) {
+    const mess = envelope?.code !== 200 ? envelope?.mess : undefined;
+    return { kind: 'refused', message: typeof mess === 'string' && mess !== '' ? mess : t('netWorkError') };
+  }
   const devices = envelope.data.filter(isDevice);
   let reported: ReadonlyMap<string, boolean> | undefined;
   try {

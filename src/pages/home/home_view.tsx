@@ -14,6 +14,7 @@ import { showToast } from '../../common/widget/toast';
 import { HostBridge } from '../../host/host_bridge';
 import type { DeviceRecord } from '../../model/records';
 import { envelopeOf } from '../../network/envelope';
+import { lastKnown, readFailed, readLoaded, readLoading, type ReadState } from '../../common/read_state';
 import { loadDeviceList, type DeviceList } from './device_list_load';
 import { deviceTapOf } from './device_tap';
 import { AddCircleIcon, AddIcon, CloseIcon } from './home_icons';
@@ -30,6 +31,7 @@ export interface HomeViewHandle {
   refreshData(): void;
 }
 
+const NO_DEVICES: DeviceList = { devices: [], online: [] };
 const ONLINE_DOT = '#22C55E';
 const OFFLINE_DOT = '#FF4D4D';
 
@@ -37,28 +39,39 @@ const OFFLINE_DOT = '#FF4D4D';
 export const HomeView = forwardRef<HomeViewHandle>(function HomeView(_props, ref) {
   const { navigator } = usePage();
   const alive = useAlive();
-  const [list, setList] = useState<DeviceList>({ devices: [], online: [] });
+  const [read, setRead] = useState<ReadState<DeviceList>>({ status: 'loading' });
+  const list = lastKnown(read) ?? NO_DEVICES;
   const loads = useRef(new LatestOnly());
   const dialog = useRef<ModalHandle>(undefined);
   useState(() => putController(new MessagesController()));
 
-  const getDeviceInfo = useCallback(async () => {
-    const current = loads.current.begin();
-    const load = await loadDeviceList({
-      devicesList: () => FeedingApi.devices_list(),
-      deviceStatus: (ids) => HostBridge.registerDeviceStatusListener(ids),
-    });
-    if (!alive.current || !current()) return undefined;
-    if (load.kind === 'loaded') setList(load.list);
-    return load;
-  }, [alive]);
+  /** A failed load keeps the list shown; the owner is told unless the load is a quiet one. */
+  const getDeviceInfo = useCallback(
+    async ({ quiet = false }: { quiet?: boolean } = {}) => {
+      const current = loads.current.begin();
+      setRead((r) => readLoading(r));
+      const load = await loadDeviceList({
+        devicesList: () => FeedingApi.devices_list(),
+        deviceStatus: (ids) => HostBridge.registerDeviceStatusListener(ids),
+      });
+      if (!alive.current || !current()) return;
+      if (load.kind === 'loaded') {
+        setRead(readLoaded(load.list));
+        return;
+      }
+      setRead((r) => readFailed(r));
+      if (!quiet) showToast(load.message);
+    },
+    [alive],
+  );
 
   useImperativeHandle(ref, () => ({ refreshData: () => void getDeviceInfo() }), [getDeviceInfo]);
 
   useEffect(() => {
     const stopLoads = loads.current;
     void getDeviceInfo();
-    const off = EventBusUtils.getInstance().on(DeviceEvent, () => void getDeviceInfo());
+    // Plan writes fire it while the device page is on top: a failure there is not this tab's to tell.
+    const off = EventBusUtils.getInstance().on(DeviceEvent, () => void getDeviceInfo({ quiet: true }));
     void DownloadUtils.getAppVersion();
     return () => {
       off();
@@ -115,9 +128,7 @@ export const HomeView = forwardRef<HomeViewHandle>(function HomeView(_props, ref
   };
 
   const onRefresh = async () => {
-    void getDeviceInfo().then((load) => {
-      if (load?.kind === 'failed') showToast(t('netWorkError'));
-    });
+    void getDeviceInfo();
   };
 
   const renderText = (status: PullStatus) => {
@@ -168,12 +179,17 @@ export const HomeView = forwardRef<HomeViewHandle>(function HomeView(_props, ref
         </button>
       </header>
       <div style={{ padding: `0 ${w(20)}px`, fontSize: sp(16), color: '#fff', fontWeight: 500 }} data-testid="device-count">
-        {t('device')} · {list.devices.length}
+        {t('device')} · {read.status === 'failed' && read.last === undefined ? t('unknow') : list.devices.length}
       </div>
       <div style={{ height: h(10) }} />
       <div className="home-list" style={{ flex: 1, overflowY: 'auto', minHeight: 0, WebkitOverflowScrolling: 'touch' }}>
         <PullToRefresh onRefresh={onRefresh} renderText={renderText} completeDelay={300} headHeight={56} threshold={64}>
           <div style={{ padding: `0 ${w(20)}px ${h(120)}px` }}>
+            {read.status === 'failed' && read.last === undefined ? (
+              <button type="button" className="home-card home-retry" onClick={() => void getDeviceInfo()}>
+                {t('loadFailedRetry')}
+              </button>
+            ) : null}
             {list.devices.map((device, i) => (
               <DeviceCard
                 key={`${String(device.device_id)}-${i}`}

@@ -1,0 +1,81 @@
+import { act, createRef } from 'react';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { FeedingApi } from '../../common/apis';
+import { DownloadUtils } from '../../common/download_utils';
+import { DeviceEvent, EventBusUtils } from '../../common/eventbus';
+import { Navigator } from '../../common/router/navigator';
+import { PageContext } from '../../common/router/page_context';
+import { showToast } from '../../common/widget/toast';
+import { HostBridge } from '../../host/host_bridge';
+import { loadChineseTexts } from '../login/test_support';
+import { HomeView, type HomeViewHandle } from './home_view';
+
+vi.mock('../../common/apis', () => ({ FeedingApi: { devices_list: vi.fn(), delete_device: vi.fn() } }));
+vi.mock('../../common/widget/toast', () => ({ showToast: vi.fn() }));
+vi.mock('../../common/download_utils', () => ({ DownloadUtils: { getAppVersion: vi.fn() } }));
+vi.mock('../../host/host_bridge', () => ({
+  HostBridge: { registerDeviceStatusListener: vi.fn(), startCameraPanel: vi.fn() },
+}));
+
+const list = vi.mocked(FeedingApi.devices_list);
+const toast = vi.mocked(showToast);
+const FEEDER = { device_id: 'tuya-1', name: 'F1 Feeder', kind: '1', pet_ids: '101' };
+const devices = (data: unknown[]) => ({ status: 200, data: { code: 200, data, mess: '' } });
+
+beforeAll(loadChineseTexts);
+beforeEach(() => {
+  vi.clearAllMocks();
+  vi.mocked(HostBridge.registerDeviceStatusListener).mockResolvedValue(new Map());
+  vi.mocked(DownloadUtils.getAppVersion).mockResolvedValue(undefined);
+});
+
+async function showTab() {
+  const ref = createRef<HomeViewHandle>();
+  render(
+    <PageContext.Provider value={{ entryId: 1, isTop: true, navigator: new Navigator() }}>
+      <HomeView ref={ref} />
+    </PageContext.Provider>,
+  );
+  await act(async () => undefined);
+  return ref;
+}
+
+const count = () => screen.getByTestId('device-count');
+
+describe('home list reload', () => {
+  it.each([
+    ['a refusal', async () => ({ status: 200, data: { code: 500, data: null, mess: '服务器忙' } }), '服务器忙'],
+    ['a garbage body', async () => ({ status: 200, data: '<html>' }), '网络异常，请稍后重试'],
+    ['a failed call', () => Promise.reject(new Error('Network Error')), '网络异常，请稍后重试'],
+  ])('a tab tap answered with %s tells the owner and keeps the list', async (_name, answer, message) => {
+    list.mockResolvedValueOnce(devices([FEEDER]));
+    const ref = await showTab();
+    expect(screen.getByText('F1 Feeder')).toBeInTheDocument();
+    list.mockImplementationOnce(answer as never);
+    await act(async () => ref.current!.refreshData());
+    await act(async () => undefined);
+    expect(toast.mock.calls).toEqual([[message]]);
+    expect(screen.getByText('F1 Feeder')).toBeInTheDocument();
+    expect(count()).toHaveTextContent('1');
+  });
+
+  it('a failed first load is not an empty list: the count is unknown and a tap loads again', async () => {
+    list.mockImplementationOnce(() => Promise.reject(new Error('Network Error'))).mockResolvedValue(devices([FEEDER]));
+    await showTab();
+    expect(count()).toHaveTextContent('未知');
+    expect(toast).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByRole('button', { name: '加载失败，点击重试' }));
+    await act(async () => undefined);
+    expect(screen.getByText('F1 Feeder')).toBeInTheDocument();
+    expect(count()).toHaveTextContent('1');
+  });
+
+  it('a reload after a plan write fails quietly', async () => {
+    list.mockResolvedValueOnce(devices([FEEDER])).mockResolvedValue({ status: 200, data: '<html>' });
+    await showTab();
+    await act(async () => EventBusUtils.getInstance().fire(new DeviceEvent()));
+    expect(list).toHaveBeenCalledTimes(2);
+    expect(toast).not.toHaveBeenCalled();
+    expect(screen.getByText('F1 Feeder')).toBeInTheDocument();
+  });
+});
