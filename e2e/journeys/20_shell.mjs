@@ -93,10 +93,11 @@ const fault = {
     await control('fail', { path: '/v1/apps/version', status: 503, times: 0 });
     const token = await signIn(page, control);
 
-    // The first list read failed: the tab still works, with the add card and a count of 0.
+    // The first list read failed: the tab still works, the count is unknown (not 0) and a tap loads again.
     await page.getByText('添加设备').waitFor();
     await page.waitForFunction(() => !document.querySelector('.device-card'));
-    assert.equal(await page.getByTestId('device-count').textContent(), '设备 · 0');
+    assert.equal(await page.getByTestId('device-count').textContent(), '设备 · 未知');
+    await page.getByRole('button', { name: '加载失败，点击重试' }).waitFor();
     await noOverlay(page);
 
     // Pull to refresh recovers.
@@ -135,12 +136,12 @@ const fault = {
     const state = await control('state');
     assert.ok(state.data.devices.some((d) => d.device_id === IDS.kitchen));
 
-    // The other tabs keep working: the balance read failed, so it shows 0.
+    // The other tabs keep working: the first balance read failed, and showing the tab reads it again.
     await barItem(page, '训练').click();
     await top(page).getByRole('button', { name: '跳过' }).waitFor();
     await top(page).getByRole('button', { name: '跳过' }).click();
     await barItem(page, '我的').click();
-    assert.equal(await top(page).getByTestId('balance').textContent(), '0');
+    await top(page).getByTestId('balance').getByText('4500').waitFor();
     await screenshot(page, 'shell-fault-mine');
     await noOverlay(page);
 
