@@ -98,6 +98,7 @@ const fault = {
     await page.waitForFunction(() => !document.querySelector('.device-card'));
     assert.equal(await page.getByTestId('device-count').textContent(), '设备 · 未知');
     await page.getByRole('button', { name: '加载失败，点击重试' }).waitFor();
+    await screenshot(page, 'shell-fault-home');
     await noOverlay(page);
 
     // Pull to refresh recovers.

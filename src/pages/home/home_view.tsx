@@ -186,7 +186,12 @@ export const HomeView = forwardRef<HomeViewHandle>(function HomeView(_props, ref
         <PullToRefresh onRefresh={onRefresh} renderText={renderText} completeDelay={300} headHeight={56} threshold={64}>
           <div style={{ padding: `0 ${w(20)}px ${h(120)}px` }}>
             {read.status === 'failed' && read.last === undefined ? (
-              <button type="button" className="home-card home-retry" onClick={() => void getDeviceInfo()}>
+              <button
+                type="button"
+                className="home-card home-retry"
+                style={{ height: h(80), marginBottom: h(15), fontSize: sp(15) }}
+                onClick={() => void getDeviceInfo()}
+              >
                 {t('loadFailedRetry')}
               </button>
             ) : null}
