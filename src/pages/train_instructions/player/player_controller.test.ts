@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeCamera } from './camera_port';
+import { FakeCamera } from './camera_port.fake';
 import { PlayerController, type PlayerCommand, type PlayerDeps, type PlayerVoice } from './player_controller';
-import { FakeVideoPlayer } from './video_player_port';
+import { FakeVideoPlayer } from './video_player_port.fake';
 
 class FakeVoice implements PlayerVoice {
   playing = false;

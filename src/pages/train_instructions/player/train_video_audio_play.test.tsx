@@ -3,10 +3,10 @@ import { EventBusUtils, TrainEnd } from '../../../common/eventbus';
 import { Navigator } from '../../../common/router/navigator';
 import { PageContext } from '../../../common/router/page_context';
 import { closeStoreForTests, openStore } from '../../../model/store';
-import { FakeCamera } from './camera_port';
+import { FakeCamera } from './camera_port.fake';
 import type { PlayerDeps, PlayerVoice } from './player_controller';
 import TrainVideoAudioPlay from './train_video_audio_play';
-import { FakeVideoPlayer } from './video_player_port';
+import { FakeVideoPlayer } from './video_player_port.fake';
 
 const made = vi.hoisted(() => ({ deps: undefined as PlayerDeps | undefined }));
 vi.mock('./player_deps', () => ({ browserPlayerDeps: () => made.deps }));

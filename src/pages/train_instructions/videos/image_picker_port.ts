@@ -50,18 +50,3 @@ export function browserImagePicker(now: () => number = () => Date.now()): ImageP
     },
   };
 }
-
-/** For tests: answers the queued results in turn, undefined (a cancel) once they run out. */
-export class FakeImagePicker implements ImagePickerPort {
-  readonly calls: ImageSource[] = [];
-  constructor(private readonly answers: (string | undefined)[] = []) {}
-
-  queue(answer: string | undefined): void {
-    this.answers.push(answer);
-  }
-
-  async pick(source: ImageSource): Promise<string | undefined> {
-    this.calls.push(source);
-    return this.answers.shift();
-  }
-}

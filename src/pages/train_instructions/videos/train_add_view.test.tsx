@@ -11,7 +11,7 @@ import { showToast } from '../../../common/widget/toast';
 import { closeStoreForTests, configs, openStore } from '../../../model/store';
 import type { HttpResponse } from '../../../network/http_response';
 import { CollectionVoiceprintPage, MineOrderInsert, TrainAddSuccessPage, TrainAddTipsView, TrainVideoPlay } from './add_command_pages';
-import { FakeImagePicker } from './image_picker_port';
+import { FakeImagePicker } from './image_picker_port.fake';
 import { TrainAddView, type TrainAddPorts } from './train_add_view';
 
 vi.mock('../../../common/widget/toast', () => ({ showToast: vi.fn() }));

@@ -6,8 +6,8 @@ import { Loading } from '../../../common/utils/loading';
 import { showToast } from '../../../common/widget/toast';
 import { configs } from '../../../model/store';
 import { loadChineseTexts, openFreshStore } from '../../login/test_support';
-import { FakeAudioPlayer } from '../audio_player_port';
-import { FakeRecorder } from '../recorder_port';
+import { FakeAudioPlayer } from '../audio_player_port.fake';
+import { FakeRecorder } from '../recorder_port.fake';
 import { CollectionVoiceprintView, type CollectionVoiceprintArgs, type VoiceprintPorts } from './collection_voiceprint_page';
 
 vi.mock('../../../common/widget/toast', () => ({ showToast: vi.fn() }));
