@@ -23,7 +23,24 @@ export function safeFileName(name: string): string {
   return cleaned === '' || cleaned === '.' ? '_' : cleaned;
 }
 
-/** File name of a cached video: the safe cache name plus ".mp4". */
+/**
+ * A short fingerprint of a whole text (53-bit, base 36). The readable slice of a video address
+ * drops its end, so "…/src-1.mp4" and "…/src-2.mp4" would share one file without it.
+ */
+export function shortHash(text: string): string {
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text.charCodeAt(i);
+    h1 = Math.imul(h1 ^ ch, 2654435761);
+    h2 = Math.imul(h2 ^ ch, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36);
+}
+
+/** File name of a cached video: the readable cache name and a fingerprint of the whole address. */
 export function videoCacheFileName(address: string): string {
-  return `${safeFileName(CipherUtil.getVideoName(address))}.mp4`;
+  return `${safeFileName(`${CipherUtil.getVideoName(address)}-${shortHash(address)}`)}.mp4`;
 }

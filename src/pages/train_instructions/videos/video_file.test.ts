@@ -9,8 +9,8 @@ describe('video cache files', () => {
     const files = browserVideoFiles(download);
     const first = await files.fetch(ADDRESS, 'documents');
     const second = await files.fetch(ADDRESS, 'documents');
-    // The 30 characters that end 5 before the end, made safe as a file name.
-    expect(first).toBe('7.0.0.1:8787_media_video_src-4.mp4');
+    // The 30 characters that end 5 before the end and a fingerprint of the whole address.
+    expect(first).toMatch(/^7\.0\.0\.1:8787_media_video_src-4-[0-9a-z]+\.mp4$/);
     expect(second).toBe(first);
     expect(download).toHaveBeenCalledTimes(1);
     expect(await readBytes(first)).toEqual(new Uint8Array([1, 2, 3]));
