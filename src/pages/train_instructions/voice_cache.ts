@@ -5,7 +5,7 @@
  */
 import { safeFileName } from '../../common/cipher_util';
 import { exists, readBytes, writeBytes } from '../../common/utils/files';
-import { downloadBytes } from '../../network/plain_client';
+import { downloadMedia } from './media_download';
 
 /** File name of a command's voice, inside the documents directory. */
 export function voiceCacheFileName(command: string): string {
@@ -49,7 +49,7 @@ export type Download = (url: string) => Promise<Uint8Array>;
 export async function downloadVoiceCache(
   command: string,
   address: unknown,
-  download: Download = (url) => downloadBytes(url),
+  download: Download = downloadMedia,
 ): Promise<string> {
   if (!isFetchableAddress(address)) throw new Error(`not a voice address: ${String(address).slice(0, 80)}`);
   return writeVoiceCache(command, await download(address));

@@ -4,7 +4,7 @@
  */
 import { videoCacheFileName } from '../../../common/cipher_util';
 import { exists, readBytes, writeBytes, type AppDirectory } from '../../../common/utils/files';
-import { downloadBytes } from '../../../network/plain_client';
+import { downloadMedia } from '../media_download';
 import { isFetchableAddress } from '../voice_cache';
 
 export type Download = (url: string) => Promise<Uint8Array>;
@@ -20,7 +20,7 @@ export interface VideoFiles {
   release(url: string): void;
 }
 
-export function browserVideoFiles(download: Download = (url) => downloadBytes(url)): VideoFiles {
+export function browserVideoFiles(download: Download = downloadMedia): VideoFiles {
   return {
     async fetch(address, dir, { always = false } = {}) {
       if (!isFetchableAddress(address)) throw new Error(`not a video address: ${String(address).slice(0, 80)}`);
