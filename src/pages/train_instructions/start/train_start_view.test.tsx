@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import type { PostResult } from '../../../common/apis';
 import { AppLocalizations, t } from '../../../common/app_localizations';
 import { Navigator } from '../../../common/router/navigator';
@@ -8,6 +9,7 @@ import { PageContext } from '../../../common/router/page_context';
 import { Loading } from '../../../common/utils/loading';
 import { showToast } from '../../../common/widget/toast';
 import { closeStoreForTests, configs, openStore } from '../../../model/store';
+import { DeadlineExceededError } from '../../../network/deadline';
 import type { HttpResponse } from '../../../network/http_response';
 import { BACKUP_SOUND } from '../train_session_args';
 import { TrainStartView, type TrainStartPorts } from './train_start_view';
@@ -114,6 +116,37 @@ describe('first view', () => {
     expect(configs().get('devicesource')).toEqual([K2]);
   });
 
+  it.each([
+    ['fails', async (): Promise<HttpResponse> => Promise.reject(new Error('offline'))],
+    ['is refused', async (): Promise<HttpResponse> => refused()],
+  ])('a video list that %s with nothing stored never says there are no videos; it tells once and loads again on a tap', async (_case, failing) => {
+    const user = userEvent.setup();
+    const answers = [failing, async () => ok([video(4, '2')])];
+    const ports = showView({ srcList: vi.fn(() => answers.shift()!()) });
+    await screen.findByTestId('videos-failed');
+    expect(screen.queryByTestId('no-videos')).toBeNull();
+    expect(toast).toHaveBeenCalledExactlyOnceWith(t('netWorkError'));
+    await user.click(screen.getByRole('button', { name: t('loadAgain') }));
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    expect(ports.srcList).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('videos-failed')).toBeNull();
+  });
+
+  it('random on after a failed video list: start asks for the list again instead of saying there are none', async () => {
+    const user = userEvent.setup();
+    await configs().put('isRamdow', true);
+    const answers = [async (): Promise<HttpResponse> => Promise.reject(new Error('offline')), async () => ok([video(4, '2')])];
+    const ports = showView({ srcList: vi.fn(() => answers.shift()!()) });
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(t('netWorkError')));
+    await waitFor(() => expect(screen.getByTestId('device-row')).toHaveTextContent('F1 Feeder'));
+    await user.click(startButton());
+    await waitFor(() => expect(ports.srcList).toHaveBeenCalledTimes(2));
+    expect(toast).not.toHaveBeenCalledWith(t('atleaseOneTrainNeed'));
+    expect(ports.openPlayer).not.toHaveBeenCalled();
+    await user.click(startButton());
+    await waitFor(() => expect(ports.openPlayer).toHaveBeenCalledWith('random', expect.objectContaining({ device_id: 'f1' })));
+  });
+
   it('a failed video list shows the stored list with the network message', async () => {
     await configs().put('totalVideoSource', [video(9, '2')]);
     showView({ srcList: async () => Promise.reject(new Error('offline')) });
@@ -163,14 +196,17 @@ describe('reward', () => {
   it.each([
     ['the answer\'s data', async (): Promise<PostResult> => ok('fed'), 'fed'],
     ['the answer\'s mess', async (): Promise<PostResult> => ({ status: 200, data: { code: 500, data: null, mess: 'offline feeder' } }), 'offline feeder'],
-    ['the failure text', async (): Promise<PostResult> => ({ kind: 'failure', text: 'HttpFailure error', timedOut: false }), 'HttpFailure error'],
+    ['the network text for a failed call, never its report', async (): Promise<PostResult> => ({ kind: 'failure', text: 'HttpFailure [bad response] POST http://h request:{}', timedOut: false }), 'netWorkError'],
+    ['the time-out text for a call that timed out', async (): Promise<PostResult> => ({ kind: 'failure', text: 'HttpFailure [receive timeout]', timedOut: true }), 'timeOutError'],
   ])('shows %s, centred', async (_case, command, text) => {
     const ports = showView({ command: vi.fn(command) });
     await settle();
     fireEvent.click(screen.getByTestId('reward-button'));
     await settle();
     expect(ports.command).toHaveBeenCalledWith('f1');
-    expect(toast).toHaveBeenCalledWith(text, { centred: true });
+    const shown = text === 'netWorkError' || text === 'timeOutError' ? t(text) : text;
+    expect(toast).toHaveBeenCalledWith(shown, { centred: true });
+    expect(toast.mock.calls.some(([said]) => String(said).includes('HttpFailure'))).toBe(false);
   });
 
   it('without a current device it asks for one and sends nothing', async () => {
@@ -236,6 +272,7 @@ describe('start', () => {
     ['refused', async (): Promise<PostResult> => refused()],
     ['failed', async (): Promise<PostResult> => ({ kind: 'failure', text: 'error', timedOut: false })],
     ['not an address', async (): Promise<PostResult> => ok('javascript:alert(1)')],
+    ['abandoned at its deadline', async (): Promise<PostResult> => Promise.reject(new DeadlineExceededError(100_000))],
   ])('a voice request %s gives the fallback sound', async (_case, generateVoice) => {
     const ports = showView({ generateVoice: vi.fn(generateVoice) });
     await settle();

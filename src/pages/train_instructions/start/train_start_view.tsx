@@ -1,7 +1,9 @@
-import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Picker, Switch } from 'antd-mobile';
 import { FeedingApi, type PostResult } from '../../../common/apis';
 import { t } from '../../../common/app_localizations';
+import { failureMessage } from '../../../common/failure_message';
+import { lastKnown, readFailed, readLoaded, readLoading, type ReadState } from '../../../common/read_state';
 import { appNavigator } from '../../../common/router/navigator';
 import { useAlive } from '../../../common/router/page_context';
 import { h, sp, w } from '../../../common/style/screen_util';
@@ -61,9 +63,9 @@ export function browserTrainStartPorts(): TrainStartPorts {
 
 const textOf = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
-/** The answer of a feed command as its toast says it. */
+/** The answer of a feed command as its toast says it; a failed call in a few words, its report in the log. */
 export function feedAnswerText(answer: PostResult): string {
-  if (isFailureText(answer)) return answer.text;
+  if (isFailureText(answer)) return failureMessage(answer);
   const envelope = envelopeOf(answer);
   if (answer.status === 200 && envelope?.code === 200) return textOf(envelope.data) || textOf(envelope.mess);
   return textOf(envelope?.mess) || t('netWorkError');
@@ -78,7 +80,8 @@ export function TrainStartView({ ports: given }: { ports?: TrainStartPorts }) {
   const [showVideo, setShowVideo] = useState(() => storedSwitch(configs().get('hasVideo'), true));
   const [devices, setDevices] = useState<DeviceRecord[]>(() => devicesOf(configs().get('devicesource')) ?? []);
   const [current, setCurrent] = useState<DeviceRecord | undefined>(undefined);
-  const [allVideos, setAllVideos] = useState<InstructionSource[]>([]);
+  const [videosRead, setVideosRead] = useState<ReadState<InstructionSource[]>>(() => readLoading());
+  const allVideos = useMemo(() => lastKnown(videosRead) ?? [], [videosRead]);
   const [tab, setTab] = useState(0);
   const [selection, setSelection] = useState<Record<number, boolean>>({});
   const [pickerOpen, setPickerOpen] = useState(false);
@@ -101,15 +104,22 @@ export function TrainStartView({ ports: given }: { ports?: TrainStartPorts }) {
         // Logged by the client: the stored devices stay in the picker, no feeder is current.
       }
     })();
-    void (async () => {
-      const loaded = await loadCommandVideos(() => ports.srcList());
-      if (!alive.current) return;
-      setAllVideos(loaded.list);
-      setTab(0);
-      setSelection(clearedSelection(loaded.list));
-      if (loaded.outcome !== 'fetched') showToast(t('netWorkError'));
-    })();
   }, [ports, alive]);
+
+  const loadVideos = useCallback(async () => {
+    setVideosRead((before) => readLoading(before));
+    const loaded = await loadCommandVideos(() => ports.srcList());
+    if (!alive.current) return;
+    // A failed read keeps what was known (the stored list or the last one shown), never "no videos".
+    setVideosRead((before) => (loaded.outcome === 'fetched' ? readLoaded(loaded.list) : failedWith(before, loaded.list)));
+    setTab(0);
+    setSelection(clearedSelection(loaded.list));
+    if (loaded.outcome !== 'fetched') showToast(t('netWorkError'));
+  }, [ports, alive]);
+
+  useEffect(() => {
+    void loadVideos();
+  }, [loadVideos]);
 
   const toggle = (key: 'is_intelligent_feed' | 'isRamdow' | 'hasVideo', set: (v: boolean) => void) => (value: boolean) => {
     set(value);
@@ -139,7 +149,11 @@ export function TrainStartView({ ports: given }: { ports?: TrainStartPorts }) {
 
   const start = async () => {
     if (starting.current) return;
-    if (random && allVideos.length === 0) return showToast(t('atleaseOneTrainNeed'));
+    if (random && allVideos.length === 0) {
+      // Unknown is not none: the list is asked for again instead.
+      if (videosRead.status === 'failed') return void loadVideos();
+      return showToast(t('atleaseOneTrainNeed'));
+    }
     // The players cannot reward without a feeder.
     if (!current) return showToast(t('selectDevice'));
     starting.current = true;
@@ -167,6 +181,9 @@ export function TrainStartView({ ports: given }: { ports?: TrainStartPorts }) {
       const envelope = envelopeOf(answer);
       const ok = !isFailureText(answer) && answer.status === 200 && envelope?.code === 200;
       return ok && isFetchableAddress(envelope.data) ? envelope.data : BACKUP_SOUND;
+    } catch {
+      // The whole-call deadline, or any other failure: the training runs with the fallback sound.
+      return BACKUP_SOUND;
     } finally {
       Loading.dismissSoon();
     }
@@ -193,8 +210,9 @@ export function TrainStartView({ ports: given }: { ports?: TrainStartPorts }) {
               <CommandTabBar selected={tab} onSelect={showTab} height={h(35)} />
             </div>
             <div data-testid="start-video-list" style={{ height: h(215), overflowY: 'auto' }}>
+              {videosRead.status === 'failed' ? <LoadAgain onTap={() => void loadVideos()} /> : null}
               {shown.length === 0 ? (
-                <EmptyVideos height={h(215)} />
+                videosRead.status === 'loaded' ? <EmptyVideos height={h(215)} /> : null
               ) : (
                 shown.map((item) => (
                   <StartVideoRow key={item.src_id} item={item} checked={selection[item.src_id] === true} onTap={() => choose(item.src_id)} />
@@ -273,6 +291,22 @@ function StartVideoRow({ item, checked, onTap }: { item: InstructionSource; chec
       >
         {checked ? <img src={image('xz-d@3x.png')} alt="" width={20} height={20} /> : null}
       </span>
+    </div>
+  );
+}
+
+function failedWith(before: ReadState<InstructionSource[]>, stored: InstructionSource[]): ReadState<InstructionSource[]> {
+  return stored.length > 0 ? { status: 'failed', last: stored } : readFailed(before);
+}
+
+/** The list could not be read: said, with a tap that asks again. */
+function LoadAgain({ onTap }: { onTap(): void }) {
+  return (
+    <div data-testid="videos-failed" style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: w(8), padding: `${h(10)}px 0`, fontSize: sp(13), color: '#999' }}>
+      <span>{t('netWorkError')}</span>
+      <button type="button" data-testid="videos-load-again" onClick={onTap} style={{ border: 0, background: 'none', padding: 0, color: ACCENT, fontSize: sp(13) }}>
+        {t('loadAgain')}
+      </button>
     </div>
   );
 }
