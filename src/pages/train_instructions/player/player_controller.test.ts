@@ -123,6 +123,52 @@ describe('PlayerController', () => {
     expect(made.videos.map((v) => v.events[0])).toEqual(['load blob:second.mp4']);
   });
 
+  it.each([
+    ['its video download stalls', { videoFile: vi.fn(async (a: string) => (a.includes('new') ? Promise.reject(new Error('download stalled')) : `${a.length}.mp4`)) }],
+    ['its voice cannot be had', { voiceFile: vi.fn(async (name: string) => (name === 'Sitdown' ? Promise.reject(new Error('no voice')) : `${name}.mp3`)) }],
+  ])('a change of command whose %s: the previous command plays and counts on, and the owner is told', async (_name, over) => {
+    const { controller, made, deps } = setup(over);
+    await controller.load(command);
+    const previous = made.videos[0];
+    await controller.load({ ...command, titleName: 'Sitdown', videoPath: 'http://h/new.mp4' });
+    expect(controller.snapshot).toMatchObject({ load: 'ready', titleName: 'Lookatme' });
+    expect(previous.released).toBe(false);
+    expect(made.voices[0].released).toBe(false);
+    expect(deps.toast).toHaveBeenCalledExactlyOnceWith('commandLoadFailed');
+    await vi.advanceTimersByTimeAsync(1000);
+    previous.progress(1900, 2000);
+    expect(controller.snapshot.loopCount).toBe(1);
+  });
+
+  it('the old command plays until the new one is loaded, then goes', async () => {
+    let finish: (v: string) => void = () => undefined;
+    const { controller, made } = setup({ videoFile: vi.fn(async (a: string) => (a.includes('new') ? new Promise<string>((r) => (finish = r)) : 'old.mp4')) });
+    await controller.load(command);
+    const change = controller.load({ ...command, titleName: 'Sitdown', videoPath: 'http://h/new.mp4' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.snapshot).toMatchObject({ load: 'ready', titleName: 'Lookatme' });
+    expect(made.videos[0].released).toBe(false);
+    finish('new.mp4');
+    await change;
+    expect(controller.snapshot).toMatchObject({ load: 'ready', titleName: 'Sitdown' });
+    expect(made.videos[0].released).toBe(true);
+    expect(made.videos[1].events[0]).toBe('load blob:new.mp4');
+  });
+
+  it('the verdict and the feeder\'s answer that follows it are shown one after the other', async () => {
+    const { controller, made, deps } = setup({}, true);
+    controller.startCamera();
+    await controller.load(command);
+    for (let i = 0; i < 5; i++) {
+      await vi.advanceTimersByTimeAsync(1000);
+      made.videos[0].progress(1900, 2000);
+    }
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vi.mocked(deps.toast).mock.calls).toEqual([['actionRight']]);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(vi.mocked(deps.toast).mock.calls).toEqual([['actionRight'], ['fed']]);
+  });
+
   it('dispose releases camera, video, voice and timers, and allows portrait again', async () => {
     const { controller, made, deps } = setup();
     controller.startCamera();

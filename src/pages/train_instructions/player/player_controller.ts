@@ -3,7 +3,8 @@
  * played from the documents directory), the training session over them, and the release of
  * all of it when the page ends.
  */
-import { TrainingSession, type SessionTimers } from './training_session';
+import { ToastQueue } from './toast_queue';
+import { TrainingSession, type SessionTextKey, type SessionTimers } from './training_session';
 import type { VideoPlayerPort, VideoSize } from './video_player_port';
 import type { CameraPort } from './camera_port';
 
@@ -41,10 +42,12 @@ export interface PlayerDeps {
   upload(actionId: string, path: string): Promise<unknown>;
   feed(): Promise<unknown>;
   toast(text: string): void;
-  text(key: 'actionRight' | 'actionError'): string;
+  text(key: PlayerTextKey): string;
   orientation(kind: 'portrait' | 'landscape'): void;
   report(error: unknown): void;
 }
+
+export type PlayerTextKey = SessionTextKey | 'commandLoadFailed';
 
 export type LoadState = 'loading' | 'ready' | 'failed';
 
@@ -60,8 +63,8 @@ export interface PlayerSnapshot {
 export interface PlayerOptions {
   variant: 'single' | 'random';
   intelligent: boolean;
-  /** The training is over: the page shows its result. */
-  onEnd(outcome: 'success' | 'fail', titleName: string): void;
+  /** The training is over: the page shows its result; `judged` false means nothing to record. */
+  onEnd(outcome: 'success' | 'fail', titleName: string, judged: boolean): void;
   /** Random training: a reward before the tenth asks for the next command. */
   onChangeCommand?(): void;
 }
@@ -76,6 +79,8 @@ interface Loaded {
 export class PlayerController {
   readonly camera: CameraPort;
   private readonly session: TrainingSession;
+  private readonly toasts: ToastQueue;
+  /** The command whose media play now. */
   private command: PlayerCommand | undefined;
   private loaded: Loaded | undefined;
   /** Each load has its own number: a slower earlier load must not take over. */
@@ -89,6 +94,7 @@ export class PlayerController {
     options: PlayerOptions,
   ) {
     this.camera = deps.camera();
+    this.toasts = new ToastQueue((text) => deps.toast(text), deps.timers);
     this.snap = { load: 'loading', titleName: '', videoSize: { width: 0, height: 0 }, loopCount: 0, rewardWindow: false, successCount: 0 };
     this.session = new TrainingSession(
       { variant: options.variant, intelligent: options.intelligent },
@@ -97,9 +103,9 @@ export class PlayerController {
         takePhoto: () => this.takePhoto(),
         uploadPhoto: (path) => deps.upload(this.command?.actionId ?? '', path),
         sendFeed: () => deps.feed(),
-        toast: (text) => deps.toast(text),
+        toast: (text) => this.toasts.push(text),
         text: (key) => deps.text(key),
-        end: (outcome) => options.onEnd(outcome, this.command?.titleName ?? ''),
+        end: (outcome, judged) => options.onEnd(outcome, this.command?.titleName ?? '', judged),
         changeCommand: () => options.onChangeCommand?.(),
         changed: () => this.update({}),
       },
@@ -120,37 +126,41 @@ export class PlayerController {
     this.camera.start().catch(() => undefined);
   }
 
-  /** Loads a command's media and starts its first repetition; the previous command's media go. */
+  /**
+   * Loads a command's media and starts its first repetition. The previous command plays and
+   * counts on until the new media are all there; if they cannot be had, it simply goes on.
+   */
   async load(command: PlayerCommand): Promise<void> {
     if (this.disposed) return;
     const number = ++this.loadNumber;
-    this.command = command;
-    this.session.mediaGone();
-    this.releaseLoaded();
-    this.update({ load: 'loading', titleName: command.titleName });
-    let loaded: Loaded | undefined;
+    if (!this.loaded) this.update({ load: 'loading', titleName: command.titleName });
+    let fresh: Loaded | undefined;
     try {
       const [videoPath, voicePath] = await Promise.all([
         this.deps.videoFile(command.videoPath),
         this.deps.voiceFile(command.titleName, command.audioPath),
       ]);
       if (this.stale(number)) return;
-      loaded = { video: this.deps.video(), voice: this.deps.voice() };
-      await loaded.voice.load(voicePath);
-      loaded.url = await this.deps.openVideo(videoPath);
-      if (this.stale(number)) return this.release(loaded);
-      const size = await loaded.video.load(loaded.url);
-      if (this.stale(number)) return this.release(loaded);
-      this.loaded = loaded;
-      loaded.cancelProgress = loaded.video.subscribe((p, t) => this.session.videoProgress(p, t));
+      fresh = { video: this.deps.video(), voice: this.deps.voice() };
+      await fresh.voice.load(voicePath);
+      fresh.url = await this.deps.openVideo(videoPath);
+      if (this.stale(number)) return this.release(fresh);
+      const size = await fresh.video.load(fresh.url);
+      if (this.stale(number)) return this.release(fresh);
+      this.session.mediaGone();
+      this.releaseLoaded();
+      this.loaded = fresh;
+      this.command = command;
+      fresh.cancelProgress = fresh.video.subscribe((p, t) => this.session.videoProgress(p, t));
       this.deps.orientation(size.width < size.height ? 'portrait' : 'landscape');
-      this.update({ load: 'ready', videoSize: size });
-      this.session.mediaReady(loaded.voice, loaded.video);
+      this.update({ load: 'ready', videoSize: size, titleName: command.titleName });
+      this.session.mediaReady(fresh.voice, fresh.video);
     } catch (error) {
-      if (loaded) this.release(loaded);
+      if (fresh) this.release(fresh);
       if (this.stale(number)) return;
       this.deps.report(error);
-      this.update({ load: 'failed' });
+      if (this.loaded) this.toasts.push(this.deps.text('commandLoadFailed'));
+      else this.update({ load: 'failed' });
     }
   }
 
@@ -172,6 +182,7 @@ export class PlayerController {
     if (this.disposed) return;
     this.disposed = true;
     this.session.dispose();
+    this.toasts.dispose();
     this.releaseLoaded();
     this.camera.release();
     this.listeners.clear();

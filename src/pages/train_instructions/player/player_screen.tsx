@@ -27,6 +27,8 @@ interface PlayerScreenProps {
   intelligent: boolean;
   rewardEnabled: boolean;
   onReward(): void;
+  /** Asks for the media again after a failed load. */
+  onRetry(): void;
   video: HTMLElement | undefined;
   camera: HTMLElement | undefined;
 }
@@ -34,7 +36,7 @@ interface PlayerScreenProps {
 const fill: React.CSSProperties = { position: 'absolute', inset: 0 };
 
 /** The player's layers: grey or video, the corner patch, the camera's tiny preview, the reward button. */
-export function PlayerScreen({ title, load, showVideo, intelligent, rewardEnabled, onReward, video, camera }: PlayerScreenProps) {
+export function PlayerScreen({ title, load, showVideo, intelligent, rewardEnabled, onReward, onRetry, video, camera }: PlayerScreenProps) {
   const [barHidden, setBarHidden] = useState(true);
   // Without media there is nothing to watch: the bar shows so the page can be left.
   const barShown = !barHidden || load === 'failed';
@@ -56,9 +58,23 @@ export function PlayerScreen({ title, load, showVideo, intelligent, rewardEnable
                 <span style={{ fontSize: sp(14), color: Colors.text }}>{`${t('loading')}...`}</span>
               </>
             ) : (
-              <span className="error-text" data-testid="player-failed" style={{ fontSize: sp(16) }}>
-                {t('netWorkError')}
-              </span>
+              <>
+                <span className="error-text" data-testid="player-failed" style={{ fontSize: sp(16) }}>
+                  {t('netWorkError')}
+                </span>
+                <button
+                  type="button"
+                  className="accent-button"
+                  data-testid="player-load-again"
+                  onClick={(e) => {
+                    e.stopPropagation();
+                    onRetry();
+                  }}
+                  style={{ marginTop: h(20), width: w(200), height: h(35), padding: 0, border: 0, borderRadius: h(35) / 2, background: Colors.accent, color: '#fff', fontSize: sp(16) }}
+                >
+                  {t('loadAgain')}
+                </button>
+              </>
             )}
           </div>
         ) : null}

@@ -51,13 +51,17 @@ describe('RandomCommands', () => {
     expect(d.generateVoice).not.toHaveBeenCalled();
   });
 
-  it('a failed voice keeps the previous one', async () => {
-    const answers = [ok('http://h/a.mp3'), { kind: 'failure', text: 'error', timedOut: false }];
-    const d = deps({ generateVoice: vi.fn(async () => answers.shift()) });
+  it.each([
+    ['a failed generation', 'generateVoice', async () => ({ kind: 'failure', text: 'error', timedOut: false })],
+    ['a generation past its deadline', 'generateVoice', async () => Promise.reject(new Error('call abandoned after 100 s'))],
+    ['a stalled download', 'downloadVoice', async () => Promise.reject(new Error('download stalled'))],
+  ] as const)('%s gives the next command no voice, never the one drawn before', async (_name, port, failing) => {
+    const d = deps();
     const commands = new RandomCommands(d);
     const first = await commands.draw();
-    const second = await commands.draw();
-    expect(second!.audioPath).toBe(first!.audioPath);
+    expect(first!.audioPath).toBe(`${nameOf(2)}.mp3`);
+    vi.mocked(d[port]).mockImplementation(failing as never);
+    expect((await commands.draw())!.audioPath).toBe('');
   });
 
   it.each([

@@ -33,7 +33,6 @@ const trainable = (list: unknown): InstructionSource[] =>
 
 export class RandomCommands {
   private videos: InstructionSource[] = [];
-  private audioPath = '';
 
   constructor(private readonly deps: RandomCommandDeps) {}
 
@@ -48,18 +47,14 @@ export class RandomCommands {
     if (this.videos.length === 0) return undefined;
     const pick = this.videos[Math.min(this.videos.length - 1, Math.floor(this.deps.random() * this.videos.length))];
     const titleName = withoutBlanks(commandOfMode(String(pick.mode)));
-    if (await this.deps.hasCache(titleName).catch(() => false)) {
-      this.audioPath = this.deps.cachePath(titleName);
-    } else {
-      const address = okData(await this.deps.generateVoice(titleName).catch(() => undefined));
-      if (address !== undefined) {
-        try {
-          this.audioPath = await this.deps.downloadVoice(titleName, address);
-        } catch {
-          // The voice stays what it was; the media loading says when there is none.
-        }
-      }
-    }
-    return { titleName, actionId: String(pick.mode).trim(), videoPath: pick.url, audioPath: this.audioPath };
+    return { titleName, actionId: String(pick.mode).trim(), videoPath: pick.url, audioPath: await this.voiceOf(titleName) };
+  }
+
+  /** The command's own voice, or '' when it cannot be had (never another command's voice). */
+  private async voiceOf(titleName: string): Promise<string> {
+    if (await this.deps.hasCache(titleName).catch(() => false)) return this.deps.cachePath(titleName);
+    const address = okData(await this.deps.generateVoice(titleName).catch(() => undefined));
+    if (address === undefined) return '';
+    return this.deps.downloadVoice(titleName, address).catch(() => '');
   }
 }

@@ -59,6 +59,7 @@ export default function RandomVideoAudioFfmpeg({ args }: { args: RandomTrainArgs
       intelligent={intelligent}
       rewardEnabled={snapshot.rewardWindow}
       onReward={() => controller.rewardPressed()}
+      onRetry={() => next.current?.()}
       video={snapshot.load === 'ready' ? controller.video?.element : undefined}
       camera={controller.camera.element}
     />

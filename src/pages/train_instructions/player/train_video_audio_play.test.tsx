@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { EventBusUtils, TrainEnd } from '../../../common/eventbus';
 import { Navigator } from '../../../common/router/navigator';
 import { PageContext } from '../../../common/router/page_context';
-import { closeStoreForTests, openStore } from '../../../model/store';
+import { closeStoreForTests, configs, openStore } from '../../../model/store';
 import { FakeCamera } from './camera_port.fake';
 import type { PlayerDeps, PlayerVoice } from './player_controller';
 import TrainVideoAudioPlay from './train_video_audio_play';
@@ -91,4 +91,50 @@ it('the tenth repetition\'s rewarded press puts the success page in the player\'
   } finally {
     vi.useRealTimers();
   }
+});
+
+describe('every training ends', () => {
+  afterEach(() => vi.useRealTimers());
+
+  const playTen = async () => {
+    await vi.advanceTimersByTimeAsync(0);
+    for (let i = 0; i < 10; i++) {
+      await vi.advanceTimersByTimeAsync(1000);
+      act(() => video.progress(1900, 2000));
+      await vi.advanceTimersByTimeAsync(0);
+    }
+  };
+
+  it('photo checks without a camera: the owner is told and the fail page comes, marked as nothing to record', async () => {
+    await configs().put('is_intelligent_feed', true);
+    const toast = vi.fn();
+    made.deps = { ...made.deps!, toast, text: (k) => `<${k}>` };
+    camera.failStart = true;
+    vi.useFakeTimers();
+    const { navigator } = show();
+    const replace = vi.spyOn(navigator, 'replace');
+    await playTen();
+    expect(toast).toHaveBeenCalledWith('<actionUnchecked>');
+    expect(replace).toHaveBeenCalledTimes(1);
+    expect(replace.mock.calls[0][1]).toEqual({ pet_id: '12', titleName: 'Lookatme', unjudged: true });
+  });
+
+  it('a feed that fails at the tenth press leaves the reward button to press again', async () => {
+    const answers = [{ kind: 'failure', text: 'HttpFailure [connectionError] POST http://h', timedOut: false }, ok('fed')];
+    const toast = vi.fn();
+    await configs().delete('is_intelligent_feed');
+    made.deps = { ...made.deps!, toast, feed: async () => answers.shift() };
+    vi.useFakeTimers();
+    const { navigator } = show();
+    const replace = vi.spyOn(navigator, 'replace');
+    await playTen();
+    act(() => screen.getByTestId('reward-button').click());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(toast.mock.calls.some(([text]) => String(text).includes('HttpFailure'))).toBe(false);
+    expect(screen.getByTestId('reward-button')).toBeEnabled();
+    expect(replace).not.toHaveBeenCalled();
+    act(() => screen.getByTestId('reward-button').click());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(replace).toHaveBeenCalledTimes(1);
+  });
 });

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import type { SingleTrainArgs } from '../train_session_args';
 import { argText, withoutBlanks } from './player_args';
 import { PlayerScreen } from './player_screen';
@@ -8,14 +8,19 @@ import { useTrainingPlayer } from './use_training_player';
 export default function TrainVideoAudioPlay({ args }: { args: SingleTrainArgs }) {
   const { controller, snapshot, intelligent, showVideo } = useTrainingPlayer('single', args);
 
-  useEffect(() => {
-    void controller.load({
+  const command = useMemo(
+    () => ({
       titleName: withoutBlanks(args.name),
       actionId: argText(args.actionId),
       videoPath: argText(args.videoPath),
       audioPath: argText(args.audioPath),
-    });
-  }, [controller, args]);
+    }),
+    [args],
+  );
+
+  useEffect(() => {
+    void controller.load(command);
+  }, [controller, command]);
 
   return (
     <PlayerScreen
@@ -25,6 +30,7 @@ export default function TrainVideoAudioPlay({ args }: { args: SingleTrainArgs })
       intelligent={intelligent}
       rewardEnabled={snapshot.rewardWindow}
       onReward={() => controller.rewardPressed()}
+      onRetry={() => void controller.load(command)}
       video={snapshot.load === 'ready' ? controller.video?.element : undefined}
       camera={controller.camera.element}
     />

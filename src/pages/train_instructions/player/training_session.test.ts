@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { failureMessage } from '../../../common/failure_message';
 import { TrainingSession, type SessionOptions, type SessionPorts } from './training_session';
 
 const ok = (data: unknown) => ({ status: 200, data: { code: 200, data, mess: '' } });
@@ -135,7 +136,7 @@ describe('manual rewards', () => {
     expect(session.snapshot.rewardWindow).toBe(true);
     session.rewardPressed();
     await vi.advanceTimersByTimeAsync(0);
-    expect(ports.end).toHaveBeenCalledExactlyOnceWith('success');
+    expect(ports.end).toHaveBeenCalledExactlyOnceWith('success', true);
   });
 
   it.each([
@@ -147,17 +148,33 @@ describe('manual rewards', () => {
     session.rewardPressed();
     await vi.advanceTimersByTimeAsync(0);
     expect(ports.toast).toHaveBeenCalledWith(shown);
-    expect(ports.end).toHaveBeenCalledExactlyOnceWith(outcome);
+    expect(ports.end).toHaveBeenCalledExactlyOnceWith(outcome, true);
   });
 
-  it('a failed feed at the tenth shows the failure, closes the window and stays', async () => {
-    const { session, ports } = setup({ feed: async () => failure });
+  it.each([
+    ['a failed call', async () => failure],
+    ['a call that throws', async () => Promise.reject(new Error('unreadable'))],
+  ])('%s at the tenth press: a short message, never the report, and the window opens again to press once more', async (_name, failing) => {
+    const answers = [failing, async () => ok('已出粮')];
+    const { session, ports } = setup({ feed: () => answers.shift()!() });
     await playThrough(session, 10);
     session.rewardPressed();
     await vi.advanceTimersByTimeAsync(0);
-    expect(ports.toast).toHaveBeenCalledWith(failure.text);
-    expect(session.snapshot.rewardWindow).toBe(false);
+    expect(ports.toast).toHaveBeenCalledExactlyOnceWith(failureMessage(failure));
+    expect(session.snapshot.rewardWindow).toBe(true);
     expect(ports.end).not.toHaveBeenCalled();
+    session.rewardPressed();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ports.end).toHaveBeenCalledExactlyOnceWith('success', true);
+  });
+
+  it('a failed feed before the tenth lets the owner press again; the random training keeps its command', async () => {
+    const { session, ports } = setup({ options: { variant: 'random' }, feed: async () => failure });
+    await playThrough(session, 5);
+    session.rewardPressed();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(session.snapshot).toMatchObject({ rewardWindow: true, successCount: 0 });
+    expect(ports.changeCommand).not.toHaveBeenCalled();
   });
 
   it('after the tenth the single player stops counting; the video it had scheduled plays on', async () => {
@@ -179,7 +196,7 @@ describe('photo checks', () => {
     expect(ports.sendFeed).toHaveBeenCalledTimes(1);
     expect(ports.toast.mock.calls.map((c) => c[0])).toEqual(['<actionRight>', '已出粮', '<actionError>']);
     expect(session.snapshot.successCount).toBe(1);
-    expect(ports.end).toHaveBeenCalledExactlyOnceWith('success');
+    expect(ports.end).toHaveBeenCalledExactlyOnceWith('success', true);
   });
 
   it('the reward button does nothing with intelligent feeding', async () => {
@@ -202,18 +219,29 @@ describe('photo checks', () => {
   });
 
   it.each([
-    ['no picture', { photo: async () => undefined }],
+    ['no picture (no camera)', { photo: async () => undefined }],
     ['a failed upload', { upload: async () => new Error('offline') }],
     ['an upload that throws', { upload: async () => Promise.reject(new Error('unreadable')) }],
     ['a refused answer', { upload: async () => refused('bad') }],
-  ])('%s at the tenth: no verdict; the single player stays, the random one ends', async (_name, ports) => {
+  ])('%s at five and ten: both players say so and end on the fail page, with nothing to record', async (_name, ports) => {
     for (const variant of ['single', 'random'] as const) {
       const { session, ports: p } = setup({ options: { intelligent: true, variant }, ...ports });
       await playThrough(session, 10);
-      expect(p.toast).not.toHaveBeenCalled();
-      expect(p.end.mock.calls).toEqual(variant === 'single' ? [] : [['fail']]);
+      expect(p.toast.mock.calls).toEqual([['<actionUnchecked>']]);
+      expect(p.end.mock.calls).toEqual([['fail', false]]);
       session.dispose();
     }
+  });
+
+  it.each([
+    ['a good', 'True', 'success'],
+    ['a bad', 'false', 'fail'],
+  ])('%s verdict at five and none at ten: the training ends on what was judged, recorded', async (_name, verdict, outcome) => {
+    const answers = [ok(verdict), refused('bad')];
+    const { session, ports } = setup({ options: { intelligent: true }, upload: async () => answers.shift() });
+    await playThrough(session, 10);
+    expect(ports.toast).toHaveBeenLastCalledWith('<actionUnchecked>');
+    expect(ports.end).toHaveBeenCalledExactlyOnceWith(outcome, true);
   });
 });
 
@@ -243,7 +271,7 @@ describe('random training', () => {
     session.rewardPressed();
     await vi.advanceTimersByTimeAsync(0);
     expect(ports.changeCommand).toHaveBeenCalledTimes(1);
-    expect(ports.end).toHaveBeenCalledExactlyOnceWith('success');
+    expect(ports.end).toHaveBeenCalledExactlyOnceWith('success', true);
   });
 
   it('keeps counting ends after the tenth and pauses again each time', async () => {

@@ -3,7 +3,8 @@
  * tenth, the photo check or the owner's reward press, and the end on a result. No screen and
  * no clock of its own: media, timers, camera and backend come in as ports.
  */
-import { isFailureText, type HttpFailureText } from '../../../network/failure_text';
+import { failureMessage } from '../../../common/failure_message';
+import { isFailureText } from '../../../network/failure_text';
 import { envelopeOf } from '../../../network/envelope';
 
 export const REPETITIONS = 10;
@@ -34,6 +35,8 @@ export interface SessionTimers {
   clearTimeout(handle: unknown): void;
 }
 
+export type SessionTextKey = 'actionRight' | 'actionError' | 'actionUnchecked';
+
 /** What an answer of the backend looks like to the session: a response or a failure. */
 export type Answer = unknown;
 
@@ -48,8 +51,9 @@ export interface SessionPorts {
   /** Centred toast of the verdicts and feed answers. */
   toast(text: string): void;
   /** Text of a key. */
-  text(key: 'actionRight' | 'actionError'): string;
-  end(outcome: 'success' | 'fail'): void;
+  text(key: SessionTextKey): string;
+  /** `judged` is false when no photo of this training got a verdict: nothing to record. */
+  end(outcome: 'success' | 'fail', judged: boolean): void;
   /** Random training only: draw the next command after a reward before the tenth. */
   changeCommand?(): void;
   /** State changed: redraw. */
@@ -82,6 +86,8 @@ export class TrainingSession {
   private loopCount = 0;
   private rewardWindow = false;
   private successCount = 0;
+  /** Photo checks that got a verdict. */
+  private verdicts = 0;
   private ended = false;
   private disposed = false;
   /** The end-of-play rule listens to the current video only while this is set. */
@@ -175,16 +181,22 @@ export class TrainingSession {
     if (this.disposed) return;
     const envelope = okEnvelope(answer);
     if (!envelope) return this.afterPhotoCheck();
+    this.verdicts += 1;
     if (asText(envelope.data).toLowerCase().includes('true')) this.feed();
     else this.ports.toast(this.ports.text('actionError'));
     if (this.loopCount >= REPETITIONS && this.options.intelligent) this.end();
     this.redraw();
   }
 
-  /** A check without a verdict: the random training still ends after the tenth. */
+  /**
+   * A check without a verdict. After the tenth there is no later photo to wait for: the owner is
+   * told and the training ends on what was judged before (the fail page, unrecorded, if nothing).
+   */
   private afterPhotoCheck(): void {
-    if (this.disposed) return;
-    if (this.options.variant === 'random' && this.loopCount >= REPETITIONS && this.options.intelligent) this.end();
+    if (this.disposed || this.ended) return;
+    if (this.loopCount < REPETITIONS || !this.options.intelligent) return;
+    this.ports.toast(this.ports.text('actionUnchecked'));
+    this.end();
   }
 
   /** Reward by verdict: counted at once, the feeder's answer only shown. */
@@ -207,14 +219,17 @@ export class TrainingSession {
     this.redraw();
     void this.ports
       .sendFeed()
-      .then((answer) => this.rewardAnswered(answer))
-      .catch(() => undefined);
+      .catch(() => undefined)
+      .then((answer) => this.rewardAnswered(answer));
   }
 
   private rewardAnswered(answer: Answer): void {
     if (this.disposed || this.ended) return;
-    if (isFailureText(answer)) {
-      this.ports.toast((answer as HttpFailureText).text);
+    if (answer === undefined || isFailureText(answer)) {
+      // The pet got nothing: the owner may press again.
+      this.ports.toast(failureMessage(isFailureText(answer) ? answer : undefined));
+      this.rewardWindow = true;
+      this.redraw();
       return;
     }
     const envelope = okEnvelope(answer);
@@ -236,7 +251,8 @@ export class TrainingSession {
     this.listening = false;
     this.cancelPendingStarts();
     this.redraw();
-    this.ports.end(this.successCount < 1 ? 'fail' : 'success');
+    const judged = !this.options.intelligent || this.verdicts > 0;
+    this.ports.end(this.successCount < 1 ? 'fail' : 'success', judged);
   }
 
   dispose(): void {
@@ -260,9 +276,9 @@ export class TrainingSession {
   }
 }
 
-/** The feeder's answer as a toast shows it: the failure, "data" on success, else "mess". */
+/** The feeder's answer as a toast shows it: a failed call in a few words, "data" on success, else "mess". */
 export function feedAnswerText(answer: Answer): string {
-  if (isFailureText(answer)) return answer.text;
+  if (isFailureText(answer)) return failureMessage(answer);
   const envelope = okEnvelope(answer);
   if (envelope) return asText(envelope.data);
   return asText(envelopeOf(answer)?.mess);

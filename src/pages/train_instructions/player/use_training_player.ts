@@ -7,6 +7,7 @@ import { configs } from '../../../model/store';
 import { PlayerController, type PlayerDeps } from './player_controller';
 import { browserPlayerDeps } from './player_deps';
 import { argText, firstPetId, showsVideo } from './player_args';
+import type { TrainEndArgs } from '../result/train_end_view';
 
 const TrainEndSuccess = lazy(() => import('../result/train_end_success'));
 const TrainEndFail = lazy(() => import('../result/train_end_fail'));
@@ -36,9 +37,9 @@ export function useTrainingPlayer(
     return new PlayerController(deps ?? browserPlayerDeps(argText(args.device_id)), {
       variant,
       intelligent,
-      onEnd(outcome, titleName) {
+      onEnd(outcome, titleName, judged) {
         const page = (outcome === 'success' ? TrainEndSuccess : TrainEndFail) as unknown as PageComponent;
-        const result = { pet_id: petId, titleName };
+        const result: TrainEndArgs = judged ? { pet_id: petId, titleName } : { pet_id: petId, titleName, unjudged: true };
         // The result takes the player's place, also when something was opened above it.
         if (navigator.top?.id === entryId) void navigator.replace(page, result);
         else {

@@ -10,6 +10,8 @@ import { trainRecordOf } from './train_record';
 export interface TrainEndArgs {
   pet_id: string;
   titleName: string;
+  /** No photo of the training got a verdict: there is nothing to record. */
+  unjudged?: boolean;
 }
 
 interface TrainEndViewProps {
@@ -30,7 +32,7 @@ export function TrainEndView({ args, score, picture, first, second }: TrainEndVi
   useEffect(() => {
     if (sent.current) return;
     sent.current = true;
-    const record = trainRecordOf(args?.pet_id, args?.titleName, score);
+    const record = args?.unjudged === true ? undefined : trainRecordOf(args?.pet_id, args?.titleName, score);
     // The answer changes nothing on this page.
     if (record) void FeedingApi.add_train_record(record).catch(() => undefined);
   }, [args, score]);
