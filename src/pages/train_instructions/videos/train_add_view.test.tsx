@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import type { PostResult } from '../../../common/apis';
 import { AppLocalizations, t } from '../../../common/app_localizations';
 import { Navigator } from '../../../common/router/navigator';
@@ -224,6 +225,23 @@ describe('command video list', () => {
     expect(ports.deleteAi).toHaveBeenCalledWith(3);
     expect(screen.queryByTestId('delete-dialog')).toBeNull();
     expect(ids()).toEqual(['2']);
+  });
+});
+
+describe('a delete that is not done', () => {
+  it.each([
+    ['a refusal shows its "mess"', async (): Promise<HttpResponse> => ({ status: 200, data: { code: 500, data: null, mess: '视频正在使用，不能删除' } }), '视频正在使用，不能删除'],
+    ['a refusal without a text shows the network text', async (): Promise<HttpResponse> => ({ status: 500, data: { code: 500, data: null, mess: '' } }), 'netWorkError'],
+    ['a transport failure shows the network text', async (): Promise<HttpResponse> => Promise.reject(Object.assign(new Error('x'))), 'netWorkError'],
+  ])('%s; the item stays', async (_name, deleteAi, text) => {
+    const user = userEvent.setup();
+    const { ports } = showView({ deleteAi: vi.fn(deleteAi) });
+    await waitFor(() => expect(ids()).toEqual(['3', '2', '1']));
+    await user.click(screen.getAllByText(t('delete'))[0]);
+    await user.click(await screen.findByTestId('delete-confirm'));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(text === 'netWorkError' ? t('netWorkError') : text));
+    expect(ports.deleteAi).toHaveBeenCalledWith(3);
+    expect(ids()).toEqual(['3', '2', '1']);
   });
 });
 

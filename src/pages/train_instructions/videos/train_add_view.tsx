@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { FeedingApi, type PostResult } from '../../../common/apis';
 import { t } from '../../../common/app_localizations';
+import { failureMessage } from '../../../common/failure_message';
 import { Config } from '../../../common/config';
 import { useAlive, usePage } from '../../../common/router/page_context';
 import { h, sp, w } from '../../../common/style/screen_util';
@@ -10,14 +11,14 @@ import { showToast } from '../../../common/widget/toast';
 import type { InstructionSource, UserInfo } from '../../../model/records';
 import { configs } from '../../../model/store';
 import { envelopeOf } from '../../../network/envelope';
-import { isFailureText } from '../../../network/failure_text';
+import { failureTextOf, isFailureText } from '../../../network/failure_text';
 import { isHttpFailure, type HttpFailure } from '../../../network/http_failure';
 import type { HttpResponse } from '../../../network/http_response';
 import { downloadVoiceCache, isFetchableAddress } from '../voice_cache';
 import { CollectionVoiceprintPage, MineOrderInsert, TrainAddSuccessPage, TrainAddTipsView, TrainVideoPlay } from './add_command_pages';
 import { CommandVideoList } from './command_video_list';
 import { image } from './command_video_parts';
-import { commandNameOf, deleteDialogText, deleteDialogTitle, makeVoiceLabel, modeOfChip } from './command_video_texts';
+import { commandNameOf, deleteDialogText, deleteDialogTitle, deleteRefusalText, makeVoiceLabel, modeOfChip } from './command_video_texts';
 import { loadCommandVideos, sortedBySrcId, videosOfCommand, type SortLabel } from './command_videos';
 import { browserImagePicker, type ImagePickerPort, type ImageSource } from './image_picker_port';
 import { recordMadeVideo } from './train_video_record';
@@ -191,8 +192,12 @@ export function TrainAddView({ ports: given }: { ports?: TrainAddPorts }) {
         onConfirm={() => {
           close();
           void ports.deleteAi(item.src_id).then(
-            () => getTrainVideo(tabRef.current),
-            () => alive.current && showToast(t('netWorkError')),
+            (answer) => {
+              const refusal = deleteRefusalText(answer);
+              if (refusal !== undefined && alive.current) showToast(refusal);
+              return getTrainVideo(tabRef.current);
+            },
+            (error: unknown) => alive.current && showToast(failureMessage(isHttpFailure(error) ? failureTextOf(error) : undefined)),
           );
         }}
       />
