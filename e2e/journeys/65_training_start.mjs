@@ -3,7 +3,7 @@
 // and a training started on the player.
 import assert from 'node:assert/strict';
 import { screenshot } from '../harness.mjs';
-import { top, signIn } from '../journey_kit.mjs';
+import { top, signIn, storedFiles } from '../journey_kit.mjs';
 
 
 const barItem = (page, label) => top(page).getByRole('tab', { name: label, exact: true });
@@ -200,6 +200,116 @@ export const journeys = [
       await page.waitForFunction(() => !document.querySelector('.page-slot.is-top .train-start-body'), null, { timeout: 15000 });
       await page.locator('.loading-overlay').waitFor({ state: 'detached' });
       await screenshot(page, '65-player');
+    },
+  },
+  {
+    name: 'each command video has its own cache file: previews of src-1, src-2 and src-3 each download their own video',
+    async run({ page, control }) {
+      page.setDefaultTimeout(15000);
+      const downloads = [];
+      page.on('request', (r) => {
+        const m = /\/media\/video\/(src-\d+)\.mp4$/.exec(r.url());
+        if (m) downloads.push(m[1]);
+      });
+      await signIn(page, control);
+      await openStartPage(page);
+      await rows(page).nth(2).waitFor();
+      for (const id of ['1', '2', '3']) {
+        await top(page).locator(`[data-testid="command-video-row"][data-src-id="${id}"]`).click();
+        await page.waitForFunction(() => {
+          const v = document.querySelector('.page-slot.is-top [data-testid="command-video"]');
+          return v && !v.paused && v.currentTime > 0;
+        });
+        await top(page).getByTestId('command-video').click();
+        await top(page).getByRole('button', { name: 'back' }).click();
+        await top(page).getByTestId('train-add-view').waitFor();
+      }
+      assert.deepEqual(downloads, ['src-1', 'src-2', 'src-3'], 'one download per video');
+      const cached = (await storedFiles(page)).filter((e) => e.type === 'file' && e.path.startsWith('/DOCUMENTS/') && e.path.endsWith('.mp4'));
+      assert.equal(cached.length, 3, cached.map((e) => e.path).join(', '));
+      // A second preview reads its own file again.
+      await top(page).locator('[data-testid="command-video-row"][data-src-id="2"]').click();
+      await top(page).getByTestId('command-video').waitFor();
+      await page.waitForFunction(() => document.querySelector('.page-slot.is-top [data-testid="command-video"]')?.currentTime > 0);
+      assert.equal(downloads.length, 3);
+    },
+  },
+  {
+    name: 'train now after failures: a refused delete says why, a failed list is no "no videos" and loads again, a failed feed says so in a few words',
+    async run({ page, control }) {
+      page.setDefaultTimeout(15000);
+      await signIn(page, control);
+      await openStartPage(page);
+      await rows(page).nth(2).waitFor();
+
+      // The backend refuses the delete: its text shows and the video stays.
+      await control('refuse', { path: '/v1//ai/src_id', code: 500, mess: '视频正在使用，不能删除' });
+      await swipeOpen(page, rows(page).first());
+      await top(page).getByRole('button', { name: '删除', exact: true }).first().click();
+      await page.getByTestId('delete-dialog').waitFor();
+      await page.getByTestId('delete-confirm').click();
+      await page.getByText('视频正在使用，不能删除').waitFor();
+      await screenshot(page, '65-delete-refused');
+      assert.equal((await control('state')).data.sources.length, 3);
+      await rows(page).nth(2).waitFor();
+
+      // The command videos cannot be read: never "no command videos"; a tap loads them again.
+      await control('fail', { path: '/v1/ai/src_list', status: 503 });
+      await top(page).getByRole('tab', { name: '立即训练' }).click();
+      await top(page).getByTestId('videos-failed').waitFor();
+      assert.equal(await top(page).getByTestId('no-videos').count(), 0);
+      assert.equal(await top(page).getByText('暂无指令视频').count(), 0);
+      await screenshot(page, '65-videos-failed');
+      await top(page).getByRole('button', { name: '重新加载' }).click();
+      await top(page).getByTestId('start-video-row').nth(2).waitFor();
+      assert.equal(await top(page).getByTestId('videos-failed').count(), 0);
+
+      // The reward feed's call fails (503, a failed call for the client): the network text, never the report.
+      await page.waitForFunction(() => !document.querySelector('.adm-toast-mask'));
+      await control('fail', { path: '/v1/devices/tuya/command', status: 503 });
+      await top(page).getByTestId('device-row').getByText('F1 Feeder').waitFor();
+      await top(page).getByTestId('reward-button').click();
+      await page.getByText('网络异常，请稍后重试').waitFor();
+      assert.equal(await page.getByText(/HttpFailure|request:|response:/).count(), 0);
+      await screenshot(page, '65-feed-failed');
+    },
+  },
+  {
+    name: 'a voice generation past its deadline starts with the fallback sound; a stalled video download fails the player, which loads again',
+    async run({ page, control }) {
+      page.setDefaultTimeout(15000);
+      await page.clock.install();
+      await signIn(page, control);
+      await openStartPage(page);
+      await top(page).getByRole('tab', { name: '立即训练' }).click();
+      await top(page).getByTestId('start-video-row').nth(2).waitFor();
+      await top(page).getByTestId('device-row').getByText('F1 Feeder').waitFor();
+
+      // The voice answers after 140 s: at the 100 s deadline the player opens with the fallback sound.
+      await control('delay', { path: '/v1/upload/audio/generate_voice2', ms: 140_000 });
+      // Its video stalls too: nothing comes for good.
+      await control('delay', { path: '/media/video/*', ms: 600_000 });
+      const sounds = [];
+      page.on('request', (r) => r.url().includes('assets/mp3/backup.mp3') && sounds.push(r.url()));
+      await top(page).getByTestId('start-video-row').first().click();
+      await top(page).getByTestId('start-button').click();
+      await page.locator('.loading-overlay').waitFor();
+      await page.clock.fastForward(100_000);
+      await top(page).getByTestId('train-player').waitFor();
+      await page.locator('.loading-overlay').waitFor({ state: 'detached' });
+      assert.equal(await top(page).getByTestId('train-player').getAttribute('data-load'), 'loading');
+      await screenshot(page, '65-player-loading');
+
+      // The stalled download counts as failed: the owner is told and may load again.
+      await page.clock.fastForward(20_000);
+      await top(page).getByTestId('player-failed').waitFor();
+      await top(page).getByText('网络异常，请稍后重试').waitFor();
+      await screenshot(page, '65-player-stalled');
+      await control('clear', {});
+      await top(page).getByRole('button', { name: '重新加载' }).click();
+      await top(page).locator('[data-testid="train-player"][data-load="ready"]').waitFor({ timeout: 20_000 });
+      assert.ok(sounds.length >= 1, 'the fallback sound was loaded');
+      await screenshot(page, '65-player-again');
     },
   },
 ];
