@@ -209,6 +209,10 @@ export const journeys = [
       // The fifth repetition's photo: judged good, then the tenth's is judged bad.
       for (let i = 0; i < 300 && (await control('state')).data.verdicts.length === 0; i++) await page.waitForTimeout(100);
       await control('verdict', { verdict: 'false' });
+      // The verdict shows first, the feeder's answer after it: neither covers the other.
+      await page.getByText('动作正确，奖励出粮').waitFor();
+      await screenshot(page, '70-random-verdict');
+      assert.equal(await page.getByText('喂食指令已发送').count(), 0);
       await page.getByText('喂食指令已发送').waitFor();
       await top(page).getByTestId('train-end-success').waitFor({ timeout: 60_000 });
       await screenshot(page, '70-random-success');
@@ -287,6 +291,54 @@ export const journeys = [
       await title(page, '开始训练').waitFor();
       assert.equal(await page.locator('video').count(), 0, 'no media element left');
       assert.equal((await records(control)).length, before, 'no record for a training left early');
+    },
+  },
+  {
+    name: 'a feed that fails at the tenth press is said in a few words and the reward can be pressed again; the training ends on success',
+    async run({ page, control }) {
+      await signIn(page, control);
+      await openTrainNow(page);
+      await top(page).getByTestId('start-video-row').first().click();
+      await top(page).getByTestId('start-button').click();
+      await top(page).locator('[data-testid="train-player"][data-load="ready"]').waitFor({ timeout: 20_000 });
+      const before = (await records(control)).length;
+      // The window at five: a reward that goes through.
+      await rewardWhenOpen(page);
+      await page.getByText('喂食指令已发送').waitFor();
+      await page.waitForFunction(() => !document.querySelector('.adm-toast-mask'));
+      // At ten the feeder cannot be reached: the owner is told and may press again.
+      await control('fail', { path: '/v1/devices/tuya/command', status: 503 });
+      await rewardWhenOpen(page);
+      await page.getByText('网络异常，请稍后重试').waitFor();
+      assert.equal(await page.getByText(/HttpFailure|request:/).count(), 0);
+      await page.waitForFunction(() => document.querySelector('.page-slot.is-top [data-testid="reward-button"]')?.disabled === false);
+      await screenshot(page, '70-feed-failed-again');
+      await rewardWhenOpen(page);
+      await top(page).getByTestId('train-end-success').waitFor({ timeout: 10_000 });
+      const added = (await records(control)).slice(before);
+      assert.deepEqual(added.map((r) => r.score), [1]);
+    },
+  },
+  {
+    name: 'a random training with photo checks on a phone without a camera says no photo was checked and ends on the fail page with no record',
+    async run({ page, control }) {
+      await page.addInitScript(() => {
+        const refuse = () => Promise.reject(new DOMException('Requested device not found', 'NotFoundError'));
+        if (navigator.mediaDevices) navigator.mediaDevices.getUserMedia = refuse;
+      });
+      await signIn(page, control);
+      await openTrainNow(page);
+      await top(page).getByTestId('switch-intelligent').click();
+      await top(page).getByTestId('switch-random').click();
+      await top(page).getByTestId('start-button').click();
+      await top(page).locator('[data-testid="train-player"][data-load="ready"]').waitFor({ timeout: 20_000 });
+      const before = (await records(control)).length;
+      await page.getByText('照片未能识别').waitFor({ timeout: 60_000 });
+      await top(page).getByTestId('train-end-fail').waitFor({ timeout: 10_000 });
+      await screenshot(page, '70-no-camera-fail');
+      const { data } = await control('state');
+      assert.equal(data.verdicts.length, 0, 'no photo was sent');
+      assert.equal((await records(control)).length, before, 'nothing judged, nothing recorded');
     },
   },
 ];
