@@ -209,4 +209,31 @@ export const journeys = [
       assert.equal(await page.locator('.loading-overlay').count(), 0);
     },
   },
+  {
+    name: 'a voice download that stalls during voice creation is given up: the overlay goes and the owner is told which voices come later',
+    async run({ page, control }) {
+      const user = await newAccount(control, { name: 'voice4', phone: '13900000004' });
+      await signIn(page, control, user, ZH);
+      await barItem(page, '我的').click();
+      await top(page).getByRole('button', { name: '声纹采集' }).click();
+      await voicePage(page).waitFor();
+      await record(page, ZH, 2);
+      await stop(page, ZH);
+
+      // The first generated voice never arrives; the page's clock is moved past the stall limit.
+      await page.clock.install();
+      await control('delay', { path: '/media/voice/*', ms: 600_000 });
+      const firstVoice = page.waitForRequest((r) => r.url().includes('/media/voice/'));
+      await sideControl(page, ZH.upload).click();
+      await page.locator('.loading-overlay').waitFor();
+      await firstVoice;
+      await page.clock.fastForward(20_000);
+      await page.getByText('1个指令语音将在训练时生成').waitFor({ timeout: 30_000 });
+      await page.locator('.loading-overlay').waitFor({ state: 'detached' });
+      await voicePage(page).waitFor({ state: 'detached' });
+      await screenshot(page, 'voiceprint-voice-stalled');
+      const files = (await documentFiles(page)).map((f) => f.path).filter((f) => f.endsWith('.mp3') && !f.startsWith('record/'));
+      assert.equal(files.length, 13, files.join(', '));
+    },
+  },
 ];
