@@ -10,14 +10,3 @@ export const deviceConnectivity: Connectivity = {
     return (await Network.getStatus()).connected;
   },
 };
-
-/** A connectivity whose answer a test sets. */
-export class FakeConnectivity implements Connectivity {
-  constructor(public connected = true) {}
-  checks = 0;
-
-  async isConnected(): Promise<boolean> {
-    this.checks++;
-    return this.connected;
-  }
-}

@@ -5,7 +5,7 @@ import { BaseUrls } from '../common/base_urls';
 import { deleteFile, readText } from '../common/utils/files';
 import { LOG_FILE, Logger } from '../common/utils/logger';
 import { closeStoreForTests, configs, openStore } from '../model/store';
-import { FakeConnectivity } from './connectivity';
+import { FakeConnectivity } from './connectivity.fake';
 import { HttpUtils } from './http';
 import { isHttpFailure } from './http_failure';
 

@@ -1,8 +1,8 @@
 import { BaseUrls } from '../common/base_urls';
 import { Logger } from '../common/utils/logger';
 import { closeStoreForTests, configs, openStore } from '../model/store';
-import { capturingAdapter, json, type CapturedRequest } from './capturing_adapter';
-import { FakeConnectivity } from './connectivity';
+import { capturingAdapter, json, type CapturedRequest } from './capturing_adapter.fake';
+import { FakeConnectivity } from './connectivity.fake';
 import { envelopeOf } from './envelope';
 import { isFailureText } from './failure_text';
 import { HttpUtils } from './http';
