@@ -12,12 +12,12 @@ export const Loading = {
     current?.close();
     current = showModal(
       () => (
-        <div className="loading-overlay" role="status" aria-live="polite">
+        <div className="loading-overlay">
           <SpinLoading color="white" style={{ '--size': '35px' }} />
           {text ? <div className="loading-text">{text}</div> : null}
         </div>
       ),
-      { barrierDismissible: dismissOnTap, closesOnBack: dismissOnTap },
+      { barrierDismissible: dismissOnTap, closesOnBack: dismissOnTap, kind: 'overlay' },
     );
     const mine = current;
     void mine.closed.then(() => {

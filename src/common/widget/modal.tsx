@@ -1,5 +1,4 @@
-import { Mask } from 'antd-mobile';
-import { useState, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useRef, type KeyboardEvent, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 
 export interface ModalHandle {
@@ -15,9 +14,128 @@ export interface ModalOptions {
   barrierDismissible?: boolean;
   /** Whether the system back action closes it; true unless said. */
   closesOnBack?: boolean;
+  /** The accessible name; without it the dialog is named by its title (see `dialogTitleOf`). */
+  label?: string;
+  /** "dialog" (default) or "overlay": an overlay (the loading box) is not a dialog but a status. */
+  kind?: 'dialog' | 'overlay';
 }
 
-const openModals: ModalHandle[] = [];
+/** Something on top of the page that the system back action closes first (a dialog, a sheet). */
+interface BackLayer {
+  readonly closesOnBack: boolean;
+  close(): void;
+}
+
+const openLayers: BackLayer[] = [];
+
+/**
+ * Registers a layer (a sheet or a picker shown by a page) so that the system back action
+ * closes it before it pops a page. Returns the function that unregisters it.
+ */
+export function pushBackLayer(close: () => void): () => void {
+  const layer: BackLayer = { closesOnBack: true, close };
+  openLayers.push(layer);
+  return () => {
+    const at = openLayers.indexOf(layer);
+    if (at >= 0) openLayers.splice(at, 1);
+  };
+}
+
+const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/**
+ * The element that names a dialog: the one marked `data-dialog-title`, else the first text
+ * outside its controls (every dialog of the app starts with its title).
+ */
+export function dialogTitleOf(dialog: HTMLElement): HTMLElement | undefined {
+  const marked = dialog.querySelector<HTMLElement>('[data-dialog-title]');
+  if (marked) return marked;
+  const walker = document.createTreeWalker(dialog, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const parent = node.parentElement;
+    if (!parent || !node.textContent?.trim()) continue;
+    if (parent.closest('button, input, textarea, select, [role=button], [aria-hidden=true]')) continue;
+    return parent;
+  }
+  return undefined;
+}
+
+let nextTitleId = 1;
+
+interface FrameProps {
+  options: ModalOptions;
+  close: () => void;
+  children: ReactElement;
+}
+
+/** The barrier and the dialog itself: named, modal, holding the focus while it shows. */
+function ModalFrame({ options, close, children }: FrameProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const overlay = options.kind === 'overlay';
+
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el || overlay || options.label) return;
+    const title = dialogTitleOf(el);
+    if (!title) return;
+    if (!title.id) title.id = `modal-title-${nextTitleId++}`;
+    el.setAttribute('aria-labelledby', title.id);
+  });
+
+  useEffect(() => {
+    const el = box.current;
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    // A field that asked for the focus keeps it; otherwise the dialog itself takes it.
+    if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
+    return () => {
+      if (before?.isConnected && typeof before.focus === 'function') before.focus({ preventScroll: true });
+    };
+  }, []);
+
+  // Tab and Shift+Tab stay inside the dialog while it is modal.
+  const keepFocus = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (e.key !== 'Tab' || !box.current) return;
+    const items = [...box.current.querySelectorAll<HTMLElement>(FOCUSABLE)];
+    if (items.length === 0) {
+      e.preventDefault();
+      return;
+    }
+    const first = items[0];
+    const last = items[items.length - 1];
+    const at = document.activeElement;
+    if (e.shiftKey && (at === first || at === box.current)) {
+      e.preventDefault();
+      last.focus();
+    } else if (!e.shiftKey && at === last) {
+      e.preventDefault();
+      first.focus();
+    }
+  };
+
+  return (
+    <div
+      className="app-modal-barrier"
+      onClick={(e) => {
+        if (e.target === e.currentTarget && options.barrierDismissible) close();
+      }}
+    >
+      <div
+        ref={box}
+        className="app-modal"
+        tabIndex={-1}
+        {...(overlay
+          ? { role: 'status', 'aria-live': 'polite' as const, 'aria-busy': true }
+          : { role: 'dialog', 'aria-modal': true, 'aria-label': options.label })}
+        onKeyDown={keepFocus}
+        onClick={(e) => {
+          if (e.target === e.currentTarget && options.barrierDismissible) close();
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
 
 /**
  * Shows a modal over the current page, outside React's tree so it can be opened from any
@@ -34,51 +152,32 @@ export function showModal(render: (close: () => void) => ReactElement, options: 
   const close = () => {
     if (done) return;
     done = true;
-    const at = openModals.indexOf(handle);
-    if (at >= 0) openModals.splice(at, 1);
+    const at = openLayers.indexOf(handle);
+    if (at >= 0) openLayers.splice(at, 1);
     root.unmount();
     host.remove();
     resolveClosed();
   };
   const handle: ModalHandle = { close, closed, closesOnBack: options.closesOnBack ?? true };
-  openModals.push(handle);
+  openLayers.push(handle);
 
-  function ModalFrame() {
-    const [visible] = useState(true);
-    return (
-      <Mask
-        visible={visible}
-        opacity={0.54}
-        onMaskClick={options.barrierDismissible ? close : undefined}
-        disableBodyScroll={false}
-        destroyOnClose
-      >
-        <div
-          className="app-modal"
-          role="dialog"
-          style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-          onClick={(e) => {
-            if (e.target === e.currentTarget && options.barrierDismissible) close();
-          }}
-        >
-          {render(close)}
-        </div>
-      </Mask>
-    );
-  }
-  root.render(<ModalFrame />);
+  root.render(
+    <ModalFrame options={options} close={close}>
+      {render(close)}
+    </ModalFrame>,
+  );
   return handle;
 }
 
 /**
- * The system back action on modals: closes the topmost one, or holds back while it may not
- * be closed that way (a loading overlay of a running operation). True when a modal was open.
+ * The system back action on modals and sheets: closes the topmost one, or holds back while
+ * it may not be closed that way (a loading overlay of a running operation). True when one was open.
  */
 export function closeTopModal(): boolean {
-  const top = openModals[openModals.length - 1];
+  const top = openLayers[openLayers.length - 1];
   if (!top) return false;
   if (top.closesOnBack) top.close();
   return true;
 }
 
-export const hasOpenModal = (): boolean => openModals.length > 0;
+export const hasOpenModal = (): boolean => openLayers.length > 0;

@@ -22,7 +22,9 @@ export function ThemeDialogBody({ title, content, buttonText, onClose, action, c
   return (
     <div style={column}>
       <div style={{ display: 'flex', width: '100%', alignItems: 'center', justifyContent: 'space-between' }}>
-        <span style={{ color: '#000', fontSize: 18 }}>{title}</span>
+        <span data-dialog-title style={{ color: '#000', fontSize: 18 }}>
+          {title}
+        </span>
         <button type="button" aria-label="close" className="icon-button" onClick={onClose}>
           <svg width="18" height="18" viewBox="0 0 18 18" aria-hidden>
             <path d="M3 3l12 12M15 3L3 15" stroke={Colors.closeIcon} strokeWidth="2" strokeLinecap="round" />

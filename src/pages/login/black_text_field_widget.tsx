@@ -8,6 +8,7 @@ import { captchaImageOf } from './captcha_image';
 import { DEFAULT_DIAL_CODE, OFFERED_COUNTRIES } from './country_codes';
 import { countdownLabel, countdownStarted, countdownTick, isCounting, type CountdownState } from './sms_countdown';
 import './login.css';
+import { useSheetBack } from '../../common/widget/sheet_back';
 
 export interface BlackTextFieldWidgetProps {
   label: string;
@@ -108,6 +109,7 @@ export function BlackTextFieldWidget(props: BlackTextFieldWidgetProps) {
     if (chosen) setDialCode(chosen);
     latest.current.onDialCode?.(code);
   };
+  useSheetBack(pickerOpen, () => closePicker());
 
   const text = props.value ?? ownText;
   const change = (next: string) => {

@@ -18,6 +18,7 @@ import { dayHeading, monthWord } from './train_record_figures';
 import { TrainRecordLoader, type TrainRecordState } from './train_record_loader';
 import { AssetImage } from '../mine_common/asset_image';
 import './train_records.css';
+import { useSheetBack } from '../../../common/widget/sheet_back';
 
 const FIRST_DAY = new Date(2023, 0, 1);
 /** A figure whose read failed: shown as not known, never as a 0. */
@@ -53,6 +54,7 @@ export default function MineTrainRecordPage() {
   const [pickerOpen, setPickerOpen] = useState(false);
   const month = shownOf(state.month);
   const day = shownOf(state.day);
+  useSheetBack(pickerOpen, () => setPickerOpen(false));
   const english = isEnglish();
   const petName = state.selectedPet?.name;
 

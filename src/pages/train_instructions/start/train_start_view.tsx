@@ -21,6 +21,7 @@ import { CommandTabBar } from '../videos/command_tab_bar';
 import { EmptyVideos, image, VideoCaption, VideoThumb } from '../videos/command_video_parts';
 import { loadCommandVideos, videosOfCommand } from '../videos/command_videos';
 import { RandomVideoAudioFfmpeg, TrainVideoAudioPlay } from './training_players';
+import { useSheetBack } from '../../../common/widget/sheet_back';
 import {
   canStart,
   clearedSelection,
@@ -85,6 +86,7 @@ export function TrainStartView({ ports: given }: { ports?: TrainStartPorts }) {
   const [tab, setTab] = useState(0);
   const [selection, setSelection] = useState<Record<number, boolean>>({});
   const [pickerOpen, setPickerOpen] = useState(false);
+  useSheetBack(pickerOpen, () => setPickerOpen(false));
   const starting = useRef(false);
 
   const shown = useMemo(() => videosOfCommand(allVideos, tab), [allVideos, tab]);
