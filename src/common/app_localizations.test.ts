@@ -25,7 +25,7 @@ pleaseSelectItem policymustbeagree privacy1 privacyPolicy problemAndFeedBack pro
 problemScreenshot pulltorefresh pwdnotsame pwdsettips querypaying randomOrder randomTrain readytorefresh reasonnotempty
 record_audio refreshing refundDestitaion refundInfo refundmaninfo refundReason register registerNow
 registerSuccessTips releasetorefresh repeat rerecord rewardfeed rightPhone rightphonenumber Saturday saveSuccess
-saveVideo scaleSuccess searchingDeviceTips selectCountry selectDevice selectpet sendPayBack sepcifyOrder
+saveVideo scaleSuccess searchAgain searchingDeviceTips selectCountry selectDevice selectpet sendPayBack sepcifyOrder
 ServiceAgreement servicePhone setPersonalName shareTips skip startTrain submit submitchange submitRequest success
 successRate suggest Sunday takepic thebalance thenewvoice thetrainsof thevoice ThursDay time timedFeed timeFeed
 timePlan Times timeTrain tips todayProgress topup topupcenter topupPrice topuptips1 topuptips2 topuptips3 topuptips4
@@ -57,8 +57,8 @@ beforeEach(async () => {
 });
 
 describe('text tables', () => {
-  it('lists 322 distinct keys', () => {
-    expect(new Set(KEYS).size).toBe(322);
+  it('lists 323 distinct keys', () => {
+    expect(new Set(KEYS).size).toBe(323);
   });
 
   it.each(['en', 'zh'])('%s.json holds every key, each a non-empty text', async (code) => {

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { HostBridge } from '../../host/host_bridge';
 import { HostAnswerError, parseDiscoveredDevice } from '../../host/host_parsers';
 import { loadChineseTexts } from '../login/test_support';
@@ -82,6 +83,24 @@ describe('device discovery', () => {
     expect(screen.queryByTestId('found-device')).toBeNull();
     expect(screen.getByRole('alert')).toHaveTextContent('获取设备数据失败，请重试');
     expect(picture()).toHaveAttribute('data-turning', 'false');
+  });
+
+  it('after a failure shows the error alone, and searches again with the same credentials', async () => {
+    const user = userEvent.setup();
+    const host = hostAnswers();
+    showPage(<DeviceDiscoveryPage args={{ wifi: 'Home', wifiP: 'pw' }} />);
+    await act(async () => undefined);
+    await host.fail(new Error('discover failed'));
+    expect(screen.queryByText('正在搜索设备...')).toBeNull();
+
+    await user.click(screen.getByRole('button', { name: '重新搜索' }));
+    expect(discover).toHaveBeenCalledTimes(2);
+    expect(discover).toHaveBeenLastCalledWith({ wifi: 'Home', wifiP: 'pw' });
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText('正在搜索设备...')).toBeInTheDocument();
+    expect(picture()).toHaveAttribute('data-turning', 'true');
+    await host.answer('Feeder|icon|abc123');
+    expect(screen.getByTestId('found-device')).toHaveTextContent('Feeder');
   });
 
   it('drops an answer that arrives after the page was left', async () => {

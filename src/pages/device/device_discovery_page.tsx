@@ -31,6 +31,8 @@ export default function DeviceDiscoveryPage({ args }: { args: DeviceDiscoveryArg
   const { navigator } = usePage();
   const alive = useAlive();
   const [search, setSearch] = useState<Search>({ state: 'searching' });
+  // Each try runs the discovery again with the credentials this page was given.
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     discoverDevice({ bluetooth: bluetoothPort, discover: (a) => HostBridge.discover(a) }, args.wifi, args.wifiP ?? '').then(
@@ -42,9 +44,14 @@ export default function DeviceDiscoveryPage({ args }: { args: DeviceDiscoveryArg
         if (alive.current) setSearch({ state: 'failed' });
       },
     );
-    // One run per page; the arguments never change.
+    // One run per try; the arguments never change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [attempt]);
+
+  const searchAgain = () => {
+    setSearch({ state: 'searching' });
+    setAttempt((n) => n + 1);
+  };
 
   const open = (device: DiscoveredDevice) => {
     void navigator.replace(DeviceConnectSuccess, { device_id: device.deviceId, device_name: device.name });
@@ -62,8 +69,21 @@ export default function DeviceDiscoveryPage({ args }: { args: DeviceDiscoveryArg
           >
             <SearchPicture width={w(73)} />
           </span>
-          <div style={{ marginTop: h(15), fontSize: sp(16), color: '#333' }}>{t('searchingDeviceTips')}...</div>
-          <div style={{ marginTop: h(30), fontSize: sp(14), color: '#666' }}>{t('connectDeviceTips')}</div>
+          {search.state === 'failed' ? (
+            <div role="alert" className="discovery-failed" style={{ marginTop: h(15) }}>
+              <div className="error-text" style={{ fontSize: sp(16) }}>
+                {t('errortips')}
+              </div>
+              <button type="button" className="accent-button" style={{ marginTop: h(20), fontSize: sp(16) }} onClick={searchAgain}>
+                {t('searchAgain')}
+              </button>
+            </div>
+          ) : (
+            <>
+              <div style={{ marginTop: h(15), fontSize: sp(16), color: '#333' }}>{t('searchingDeviceTips')}...</div>
+              <div style={{ marginTop: h(30), fontSize: sp(14), color: '#666' }}>{t('connectDeviceTips')}</div>
+            </>
+          )}
         </div>
         <div style={{ margin: `${h(90)}px 0 ${h(25)}px ${w(15)}px`, fontSize: sp(14), color: '#333' }}>{t('findDeivceTips')}</div>
         {search.state === 'found' ? (
@@ -72,11 +92,6 @@ export default function DeviceDiscoveryPage({ args }: { args: DeviceDiscoveryArg
               <DeviceIcon url={search.device.iconUrl} />
               <span>{search.device.name}</span>
             </button>
-          </div>
-        ) : null}
-        {search.state === 'failed' ? (
-          <div role="alert" className="error-text" style={{ margin: `0 0 0 ${w(15)}px`, fontSize: sp(14) }}>
-            {t('errortips')}
           </div>
         ) : null}
       </div>
