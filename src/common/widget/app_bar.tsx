@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { usePage } from '../router/page_context';
 
 interface AppBarProps {
@@ -9,13 +9,21 @@ interface AppBarProps {
   action?: ReactNode;
 }
 
-/** The white app bar with its centred title. */
+/** The white app bar with its centred title, which keeps clear of the controls at both sides. */
 export function AppBar({ title, back = true, onBack, action }: AppBarProps) {
   const { pop } = usePage();
+  const bar = useRef<HTMLElement>(null);
+  const backRef = useRef<HTMLButtonElement>(null);
+  const actionRef = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    // The centred title may use the width between the wider of the two sides and its mirror.
+    const side = Math.max(backRef.current?.offsetWidth ?? 0, actionRef.current?.offsetWidth ?? 0, 16);
+    bar.current?.style.setProperty('--app-bar-side', `${side}px`);
+  });
   return (
-    <header className="app-bar">
+    <header className="app-bar" ref={bar}>
       {back ? (
-        <button type="button" className="app-bar-back" aria-label="back" onClick={onBack ?? (() => pop())}>
+        <button type="button" ref={backRef} className="app-bar-back" aria-label="back" onClick={onBack ?? (() => pop())}>
           <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden>
             <path d="M15 4l-8 8 8 8" stroke="#333" strokeWidth="2" fill="none" strokeLinecap="round" strokeLinejoin="round" />
           </svg>
@@ -24,7 +32,11 @@ export function AppBar({ title, back = true, onBack, action }: AppBarProps) {
       <h1 className="app-bar-title" style={{ margin: 0 }}>
         {title}
       </h1>
-      {action ? <div className="app-bar-action">{action}</div> : null}
+      {action ? (
+        <div className="app-bar-action" ref={actionRef}>
+          {action}
+        </div>
+      ) : null}
     </header>
   );
 }

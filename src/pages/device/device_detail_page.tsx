@@ -6,6 +6,7 @@ import { h, sp, w } from '../../common/style/screen_util';
 import { AppBar } from '../../common/widget/app_bar';
 import type { DeviceRecord } from '../../model/records';
 import { DeviceFeedView1 } from './device_feed_view1';
+import { displayText } from '../../common/display_text';
 
 const PetDetailPage = lazy(() => import('../pet/pet_detail_page'));
 const DeviceShareCode = lazy(() => import('../qr_code/device_share_code'));
@@ -81,7 +82,7 @@ export default function DeviceDetailPage({ args }: { args: { deviceInfo: DeviceR
     </div>
   );
 
-  const name = typeof built?.name === 'string' ? built.name : '';
+  const name = displayText(built?.name);
   return (
     <>
       <AppBar title={name} action={actions} />

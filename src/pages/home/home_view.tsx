@@ -21,6 +21,7 @@ import { AddCircleIcon, AddIcon, CloseIcon } from './home_icons';
 import { LatestOnly } from './latest_only';
 import { refreshStamp } from './refresh_stamp';
 import { useLongPress } from '../../common/utils/use_long_press';
+import { displayText } from '../../common/display_text';
 
 const DeviceDetailPage = lazy(() => import('../device/device_detail_page'));
 const QRCodePage = lazy(() => import('../qr_code/qr_scan_page'));
@@ -201,7 +202,7 @@ export const HomeView = forwardRef<HomeViewHandle>(function HomeView(_props, ref
                 device={device}
                 online={list.online[i] ?? true}
                 onTap={() => void openDevice(device, list.online[i] ?? true)}
-                onLongPress={() => showCusDialog(String(device.name ?? ''), String(device.device_id))}
+                onLongPress={() => showCusDialog(displayText(device.name), String(device.device_id))}
               />
             ))}
             <button
@@ -234,12 +235,12 @@ function DeviceCard({ device, online, onTap, onLongPress }: { device: DeviceReco
       {...press}
     >
       <img src={`${import.meta.env.BASE_URL}assets/images/sy-jq@2x.png`} width={w(36.5)} alt="" />
-      <span style={{ marginLeft: w(23.5), fontSize: sp(16), color: '#333', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-        {String(device.name ?? '')}
+      <span className="device-name" style={{ marginLeft: w(23.5), fontSize: sp(16), color: '#333' }}>
+        {displayText(device.name)}
       </span>
       <span style={{ flex: 1 }} />
-      <span style={{ color: online ? ONLINE_DOT : OFFLINE_DOT, fontSize: sp(28), lineHeight: 0, marginRight: 4 }}>·</span>
-      <span className="device-status" style={{ fontSize: sp(14), color: online ? '#333' : '#999' }}>
+      <span aria-hidden style={{ color: online ? ONLINE_DOT : OFFLINE_DOT, fontSize: sp(28), lineHeight: 0, marginRight: 4, flex: 'none' }}>·</span>
+      <span className="device-status" style={{ fontSize: sp(14), color: online ? '#333' : '#767676' }}>
         {online ? t('online') : t('offline')}
       </span>
     </div>
@@ -263,7 +264,9 @@ function DeleteDialog({ name, onClose, onConfirm }: { name: string; onClose: () 
       }}
     >
       <div style={{ display: 'flex', width: '100%', alignItems: 'center', justifyContent: 'space-between' }}>
-        <span style={{ fontSize: sp(18), color: '#000' }}>{t('deletedevice')}</span>
+        <span data-dialog-title style={{ fontSize: sp(18), color: '#000' }}>
+          {t('deletedevice')}
+        </span>
         <button type="button" aria-label="close" className="icon-button" onClick={onClose}>
           <CloseIcon size={18} color={Colors.closeIcon} />
         </button>

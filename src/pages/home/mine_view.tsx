@@ -144,7 +144,7 @@ export function MineView({ shown = true }: { shown?: boolean }) {
             <button
               type="button"
               onClick={open(MineOrderInsert)}
-              style={{ background: '#fff', color: Colors.accent, border: 0, borderRadius: 16, padding: `${h(6)}px ${w(18)}px`, fontSize: sp(15), fontWeight: 600, fontFamily: 'inherit', cursor: 'pointer' }}
+              style={{ background: '#fff', color: Colors.accentText, border: 0, borderRadius: 16, padding: `${h(6)}px ${w(18)}px`, fontSize: sp(15), fontWeight: 600, fontFamily: 'inherit', cursor: 'pointer' }}
             >
               {t('topup')}
             </button>

@@ -23,7 +23,14 @@ export function AgreementRow({ agreed, onToggle, size = 14 }: AgreementRowProps)
         </div>
       )}
       <div className="agreement-row" style={{ fontSize, padding: `0 ${w(10)}px` }}>
-        <button type="button" role="checkbox" aria-checked={agreed} className="agreement-check" onClick={onToggle}>
+        <button
+          type="button"
+          role="checkbox"
+          aria-checked={agreed}
+          aria-label={`${t('ireadandAgree')}${t('privacyPolicy')}${t('and')}${t('ServiceAgreement')}`}
+          className="agreement-check"
+          onClick={onToggle}
+        >
           {agreed ? (
             <svg width="10" height="10" viewBox="0 0 12 12" aria-hidden>
               <path d="M2 6.5l2.5 2.5L10 3.5" stroke="#fff" strokeWidth="1.8" fill="none" />

@@ -9,6 +9,7 @@ import { DEFAULT_DIAL_CODE, OFFERED_COUNTRIES } from './country_codes';
 import { countdownLabel, countdownStarted, countdownTick, isCounting, type CountdownState } from './sms_countdown';
 import './login.css';
 import { useSheetBack } from '../../common/widget/sheet_back';
+import { LongHint, useHintTooLong } from '../../common/widget/long_hint';
 
 export interface BlackTextFieldWidgetProps {
   label: string;
@@ -117,6 +118,8 @@ export function BlackTextFieldWidget(props: BlackTextFieldWidgetProps) {
     latest.current.onChange?.(next);
   };
   const showError = !!password && !!error;
+  const fieldBox = useRef<HTMLDivElement>(null);
+  const hintTooLong = useHintTooLong(fieldBox, hint);
 
   const rowStyle: CSSProperties = { paddingTop: h(25), width: width === undefined ? '100%' : w(width), maxWidth: '100%' };
   return (
@@ -142,17 +145,20 @@ export function BlackTextFieldWidget(props: BlackTextFieldWidgetProps) {
             className="black-text-field-line"
             style={{ borderBottomColor: showError ? '#FF4D4D' : '#444444', height: h(40) }}
           >
-            <Input
-              aria-label={label}
-              value={text}
-              onChange={change}
-              placeholder={hint}
-              autoFocus={autofocus}
-              type={password && obscured ? 'password' : phone ? 'tel' : 'text'}
-              inputMode={phone ? 'tel' : undefined}
-              autoComplete={password ? 'off' : undefined}
-              style={{ '--font-size': `${sp(15)}px`, '--color': '#CCCCCC', '--placeholder-color': '#444444' }}
-            />
+            <div ref={fieldBox} style={{ position: 'relative', flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', alignSelf: 'stretch' }}>
+              <Input
+                aria-label={label}
+                value={text}
+                onChange={change}
+                placeholder={hint}
+                autoFocus={autofocus}
+                type={password && obscured ? 'password' : phone ? 'tel' : 'text'}
+                inputMode={phone ? 'tel' : undefined}
+                autoComplete={password ? 'off' : undefined}
+                style={{ '--font-size': `${sp(15)}px`, '--color': '#CCCCCC', '--placeholder-color': hintTooLong ? 'transparent' : '#444444' }}
+              />
+              {hintTooLong && hint && !text ? <LongHint text={hint} color="#444444" fontSize={sp(12)} /> : null}
+            </div>
             {password ? (
               <button
                 type="button"

@@ -6,6 +6,7 @@ import { DorUtils } from '../../common/style/qk_style/dorlin_utils';
 import { usePage } from '../../common/router/page_context';
 import { configs } from '../../model/store';
 import { PrivacyPages } from './privacy_pages';
+import { Colors } from '../../common/style/colors';
 
 /** Ends the app; a browser tab cannot close itself, so it shows a closed state instead. */
 async function exitApp(onWeb: () => void) {
@@ -74,7 +75,7 @@ export default function PrivacyPage() {
               >
                 {t('agreeAndStart')}
               </button>,
-              { color: '#1FBBC0', height: 55, style: { flex: 2 } },
+              { color: Colors.accentText, height: 55, style: { flex: 2 } },
             )}
           </div>
         </div>,

@@ -15,7 +15,11 @@ function TabLabel({ text, selected, onTap }: { text: string; selected: boolean; 
       aria-selected={selected}
       onClick={onTap}
       style={{
-        width: w(selected ? 150 : 145),
+        // At least the label's box; a longer English label widens it and keeps clear of its neighbour.
+        minWidth: w(selected ? 150 : 145),
+        padding: `0 ${w(6)}px`,
+        boxSizing: 'border-box',
+        whiteSpace: 'nowrap',
         height: h(40),
         position: 'relative',
         display: 'flex',

@@ -81,14 +81,16 @@ export function TimeRepetitionPage() {
               setSelect((s) => toggleChip(s, chip.value));
             }}
             style={{
-              width: w(90),
+              // At least the chip's width; a longer English day name widens it instead of being cut.
+              minWidth: w(90),
+              padding: `0 ${w(8)}px`,
+              whiteSpace: 'nowrap',
               height: h(32),
               borderRadius: 10,
               border: 0,
               background: ticked ? ACCENT : '#fff',
               color: ticked ? '#fff' : '#666',
               fontSize: sp(14),
-              padding: 0,
             }}
           >
             {t('week')}
