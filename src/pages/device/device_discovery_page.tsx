@@ -85,7 +85,9 @@ export default function DeviceDiscoveryPage({ args }: { args: DeviceDiscoveryArg
             </>
           )}
         </div>
-        <div style={{ margin: `${h(90)}px 0 ${h(25)}px ${w(15)}px`, fontSize: sp(14), color: '#333' }}>{t('findDeivceTips')}</div>
+        {search.state === 'failed' ? null : (
+          <div style={{ margin: `${h(90)}px 0 ${h(25)}px ${w(15)}px`, fontSize: sp(14), color: '#333' }}>{t('findDeivceTips')}</div>
+        )}
         {search.state === 'found' ? (
           <div style={{ margin: `0 0 ${h(25)}px ${w(15)}px` }}>
             <button type="button" className="found-device" data-testid="found-device" onClick={() => open(search.device)}>

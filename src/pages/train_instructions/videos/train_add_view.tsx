@@ -287,8 +287,11 @@ function Tile({ picture, title, line, active = false, onTap, testId }: { picture
   return (
     <button type="button" data-testid={testId} aria-disabled={!active} onClick={active ? onTap : undefined} style={style}>
       <img src={image(picture)} alt="" style={{ width: '100%', display: 'block' }} />
-      <span style={{ position: 'absolute', left: w(8), top: h(8), textAlign: 'left', color: '#fff' }}>
-        <span style={{ display: 'block', fontWeight: 700, fontSize: sp(13) }}>{title}</span>
+      {/* Held inside the tile: a longer English title wraps instead of running past its edge. */}
+      <span style={{ position: 'absolute', left: w(8), right: w(6), top: h(8), textAlign: 'left', color: '#fff', lineHeight: 1.15, overflowWrap: 'break-word' }}>
+        <span className="tile-title" style={{ display: 'block', fontWeight: 700, fontSize: sp(13) }}>
+          {title}
+        </span>
         <span style={{ display: 'block', fontSize: sp(10), marginTop: 2 }}>{line}</span>
       </span>
     </button>
