@@ -209,11 +209,11 @@ function devicesJourney(locale, lang) {
   };
 }
 
-/** The personal tab, the add-command view's tiles, the voiceprint page's loading box, a failed discovery. */
+/** The personal tab, the voiceprint page's loading box, the add-command view's tiles. */
 function moreJourney(locale, lang) {
   const T = texts(lang);
   return {
-    name: `${locale}: personal tab, add-command tiles, voiceprint overlay and a failed discovery fit at 375 and 320`,
+    name: `${locale}: personal tab, the voiceprint overlay and the add-command tiles fit at 375 and 320`,
     phone: { locale },
     async run({ page, control }) {
       page.setDefaultTimeout(15000);
@@ -221,13 +221,68 @@ function moreJourney(locale, lang) {
       await top(page).getByRole('tab', { name: T.mine, exact: true }).click();
       await shoot(page, lang, 'mine');
 
+      // The voiceprint page's loading box while the recording is handed over: opaque over the clock.
+      await top(page).getByText(T.collectVoice, { exact: true }).click();
+      const voice = page.getByTestId('voiceprint-page');
+      await voice.waitFor();
+      await voice.getByRole('button', { name: T.clicktobegin, exact: true }).click();
+      await voice.getByRole('button', { name: T.clicktofinish, exact: true }).waitFor();
+      await page.waitForTimeout(1200); // a recording of about one second
+      await control('delay', { path: '/v1/upload/audio/create_role2', ms: 4000 });
+      await voice.getByRole('button', { name: T.clicktofinish, exact: true }).click();
+      await page.locator('.loading-overlay').waitFor({ state: 'detached' });
+      await voice.getByRole('button', { name: T.upload, exact: true }).click();
+      const overlay = page.locator('.loading-overlay');
+      await overlay.waitFor();
+      assert.equal(await overlay.evaluate((el) => getComputedStyle(el).backgroundColor), 'rgb(31, 31, 31)', 'the loading box lets the page show through');
+      await screenshot(page, `90-${lang}-voiceprint-loading-375`);
+      await overlay.waitFor({ state: 'detached', timeout: 20000 });
+      await top(page).getByRole('tab', { name: T.mine, exact: true }).waitFor();
+
       await top(page).getByRole('tab', { name: T.train.trim(), exact: true }).click();
       await shoot(page, lang, 'train-tab');
+      const skip = top(page).getByRole('button', { name: T.skip, exact: true });
+      if (await skip.count()) await skip.click();
+      await top(page).getByRole('button', { name: T.trainNow, exact: true }).click();
+      const tile = top(page).getByTestId('pic-to-video');
+      await tile.waitFor();
+      await shoot(page, lang, 'add-command', async () => {
+        const titleBox = await box(tile.locator('.tile-title'));
+        const tileBox = await box(tile);
+        assert.ok(titleBox.x + titleBox.width <= tileBox.x + tileBox.width, 'the tile title runs past the tile');
+        await assertWhole(tile.locator('.tile-title'), 'the tile title');
+      });
+    },
+  };
+}
+
+/** A failed discovery: the error alone, and a second search without typing the password again. */
+function discoveryJourney(locale, lang) {
+  const T = texts(lang);
+  return {
+    name: `${locale}: a failed discovery shows its error alone and searches again with the same password`,
+    phone: { locale },
+    async run({ page, control }) {
+      await signIn(page, control, T);
+      await page.evaluate(() => window.__hostSim.setScenario({ failing: ['discover'] }));
+      await top(page).getByText(T.adddevice, { exact: true }).click();
+      await top(page).getByLabel(T.WiFiPwd).fill('pw-Secret-77');
+      await top(page).getByRole('button', { name: T.beginConnect }).click();
+      await top(page).getByRole('alert').filter({ hasText: T.errortips }).waitFor();
+      assert.equal(await top(page).getByText(`${T.searchingDeviceTips}...`).count(), 0, 'still says it is searching');
+      await shoot(page, lang, 'discovery-failed');
+      await page.evaluate(() =>
+        window.__hostSim.setScenario({ failing: [], discoverAfterMs: 10, discoverDevice: 'Porch Feeder|/none.png|sim-feeder-0200' }),
+      );
+      await top(page).getByRole('button', { name: T.searchAgain }).click();
+      await top(page).getByTestId('found-device').filter({ hasText: 'Porch Feeder' }).waitFor();
+      const calls = (await page.evaluate(() => window.__hostSim.calls())).filter((c) => c.method === 'discover');
+      assert.deepEqual(calls.map((c) => c.args.wifiP), ['***', '***']);
     },
   };
 }
 
 export const journeys = ['zh', 'en'].flatMap((lang) => {
   const locale = lang === 'zh' ? 'zh-CN' : 'en-US';
-  return [formsJourney(locale, lang), devicesJourney(locale, lang), moreJourney(locale, lang)];
+  return [formsJourney(locale, lang), devicesJourney(locale, lang), moreJourney(locale, lang), discoveryJourney(locale, lang)];
 });
