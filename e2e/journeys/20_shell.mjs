@@ -71,6 +71,7 @@ function countCalls(page, path) {
   return seen;
 }
 
+const deleteDialog = (page) => page.getByRole('dialog', { name: '删除设备' });
 const barItem = (page, label) => top(page).getByRole('tab', { name: label, exact: true });
 
 /** The app's log file as the browser build keeps it (files are stored as Base64). */
@@ -81,7 +82,7 @@ async function readLog(page) {
 
 async function noOverlay(page) {
   await page.locator('.loading-overlay').waitFor({ state: 'detached' });
-  assert.equal(await page.locator('.app-modal').count(), 0, 'a dialog stayed up');
+  assert.equal(await page.getByRole('dialog').count(), 0, 'a dialog stayed up');
   assert.equal(await page.locator('.page-failed').count(), 0, 'an error reached the screen');
 }
 
@@ -125,10 +126,10 @@ const fault = {
     for (const arm of [() => control('drop', { path: `/v1/devices/${IDS.kitchen}` }), () => control('fail', { path: `/v1/devices/${IDS.kitchen}`, status: 503 })]) {
       await arm();
       await longPress(page, card(page, IDS.kitchen));
-      await page.locator('.delete-device-dialog').waitFor();
+      await deleteDialog(page).waitFor();
       await page.waitForTimeout(350); // dialog buttons ignore taps while opening
-      await page.locator('.delete-device-dialog .accent-button').click();
-      await page.locator('.delete-device-dialog').waitFor({ state: 'detached' });
+      await deleteDialog(page).getByRole('button', { name: '确认删除' }).click();
+      await deleteDialog(page).waitFor({ state: 'detached' });
       await page.getByText('网络异常，请稍后重试').waitFor();
       await card(page, IDS.kitchen).waitFor();
       await noOverlay(page);
@@ -189,10 +190,10 @@ export const journeys = [
 
       // Long press offers deletion; confirming deletes and reloads.
       await longPress(page, card(page, IDS.kitchen));
-      await page.locator('.delete-device-dialog').getByText('确定删除设备Kitchen Feeder吗？', { exact: false }).waitFor();
+      await deleteDialog(page).getByText('确定删除设备Kitchen Feeder吗？', { exact: false }).waitFor();
       await screenshot(page, 'shell-delete-dialog');
       await page.waitForTimeout(350); // dialog buttons ignore taps while opening
-      await page.locator('.delete-device-dialog .accent-button', { hasText: '确认删除' }).click();
+      await deleteDialog(page).getByRole('button', { name: '确认删除' }).click();
       await card(page, IDS.kitchen).waitFor({ state: 'detached' });
       assert.equal(await page.getByTestId('device-count').textContent(), '设备 · 3');
       const state = await control('state');
@@ -200,9 +201,9 @@ export const journeys = [
 
       // A long press on an offline card also offers deletion; the close icon leaves it.
       await longPress(page, card(page, IDS.garage));
-      await page.locator('.delete-device-dialog').waitFor();
-      await page.locator('.delete-device-dialog button[aria-label="close"]').click();
-      await page.locator('.delete-device-dialog').waitFor({ state: 'detached' });
+      await deleteDialog(page).waitFor();
+      await deleteDialog(page).getByRole('button', { name: 'close' }).click();
+      await deleteDialog(page).waitFor({ state: 'detached' });
 
       // Pull to refresh reloads the list.
       const beforePull = lists.n;

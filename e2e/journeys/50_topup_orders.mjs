@@ -30,6 +30,8 @@ const TILE_LABELS = ['¥1', '¥6', '¥10', '¥30', '¥50', '¥100'];
 const tile = (page, label) => top(page).getByTestId('top-up-tile').nth(TILE_LABELS.indexOf(label));
 const confirmButton = (page) => top(page).getByRole('button', { name: '确认充值' });
 const overlay = (page) => page.locator('.loading-overlay');
+const payDialog = (page) => page.getByRole('dialog', { name: '正在支付' });
+const paidButton = (page) => payDialog(page).getByRole('button', { name: '我已支付' });
 const stored = async (control) => (await control('state')).data;
 
 export const journeys = [
@@ -47,7 +49,7 @@ export const journeys = [
       const prepay = page.waitForRequest((r) => r.url().includes(PREPAY_PATH));
       await confirmButton(page).click();
       assert.deepEqual((await prepay).postDataJSON(), { description: '¥1', total: 100 });
-      await page.locator('.app-modal button', { hasText: '我已支付' }).waitFor();
+      await paidButton(page).waitFor();
       await screenshot(page, '50-topup-dialog');
 
       // The host got the prepayment, its timestamp as a whole number.
@@ -57,7 +59,7 @@ export const journeys = [
       assert.ok(pay.args.noncestr && pay.args.sign);
 
       // "I have paid": the check overlay, the first result request 8 s later, then the toast.
-      await page.locator('.app-modal button', { hasText: '我已支付' }).click();
+      await paidButton(page).click();
       await overlay(page).getByText('正在查询支付结果...').waitFor();
       await screenshot(page, '50-topup-querying');
       await page.getByText('支付成功').waitFor({ timeout: 12_000 });
@@ -85,10 +87,10 @@ export const journeys = [
       // The host reports a failed payment while the dialog is open.
       await page.evaluate(() => window.__hostSim.setScenario({ payResult: '-2', payBackAfterMs: 300 }));
       await confirmButton(page).click();
-      await page.locator('.app-modal button', { hasText: '我已支付' }).waitFor();
+      await paidButton(page).waitFor();
       await page.getByText('支付失败').waitFor();
       await screenshot(page, '50-topup-host-failed');
-      await page.locator('.app-modal button[aria-label="close"]').click();
+      await payDialog(page).getByRole('button', { name: 'close' }).click();
 
       // A refused prepayment: its text, no dialog, no host call.
       await page.evaluate(() => window.__hostSim.clearCalls());
@@ -107,7 +109,7 @@ export const journeys = [
       await confirmButton(page).click();
       await page.getByText('支付失败').waitFor();
       assert.equal(await overlay(page).count(), 0);
-      assert.equal(await page.locator('.app-modal button', { hasText: '我已支付' }).count(), 0);
+      assert.equal(await paidButton(page).count(), 0);
       assert.deepEqual(await hostCalls(page, 'wxPay'), []);
       await screenshot(page, '50-topup-refused');
     },

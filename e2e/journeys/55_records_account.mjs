@@ -150,9 +150,16 @@ export const journeys = [
       });
       assert.equal(await (await visibleCell(now)).getAttribute('aria-pressed'), 'true');
 
-      // The other pet: its month and day figures.
+      // System back on the open pet picker closes the picker, not the page.
       await top(page).getByTestId('pet-button').click();
       const picker = page.locator('.adm-picker');
+      await picker.getByText('Mimi').waitFor();
+      await page.goBack();
+      await page.locator('.adm-picker-popup .adm-popup-body').waitFor({ state: 'hidden' });
+      await top(page).getByTestId('pet-button').waitFor();
+
+      // The other pet: its month and day figures.
+      await top(page).getByTestId('pet-button').click();
       await picker.getByText('Mimi').waitFor();
       // The sheet has slid in when its body no longer moves.
       await page.waitForFunction(() => {
@@ -307,7 +314,7 @@ export const journeys = [
       assert.equal(checks, 2);
       await page.getByText('9.9.9').waitFor();
       await screenshot(page, '55-about-update');
-      await page.locator('.app-modal [aria-label="close"]').click();
+      await page.getByRole('dialog', { name: '发现新版本V9.9.9' }).getByRole('button', { name: 'close' }).click();
 
       await top(page).getByText('《隐私政策》').click();
       await title(page, '用户协议与隐私政策').waitFor();

@@ -91,7 +91,7 @@ export const journeys = [
       await top(page).getByRole('button', { name: '跳过' }).click();
       await top(page).getByRole('button', { name: '立即训练' }).click();
       await page.getByText('请先采集声纹，训练指令将使用您自己的声音播放。').waitFor();
-      await page.locator('.theme-dialog-button', { hasText: '确定' }).click();
+      await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '确定' }).click();
       await voicePage(page).waitFor();
       assert.equal(await top(page).getByRole('button', { name: '下一步' }).count(), 0, 'opened with "displayNext" false');
       assert.match(await page.getByTestId('voiceprint-passage').textContent(), /^1、四是四/);
