@@ -42,6 +42,23 @@ async function assertWhole(locator, what) {
   assert.equal(await isCut(locator), false, `${what} is cut off`);
 }
 
+/** The words of the element's text that run over two lines. */
+const brokenWords = (locator) =>
+  locator.evaluate((el) => {
+    const broken = [];
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      for (const m of n.textContent.matchAll(/[A-Za-z][A-Za-z'-]*[A-Za-z]/g)) {
+        const range = document.createRange();
+        range.setStart(n, m.index);
+        range.setEnd(n, m.index + m[0].length);
+        const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+        if (tops.size > 1) broken.push(m[0]);
+      }
+    }
+    return broken;
+  });
+
 /** A field's hint shows whole: on its own lines when it is too long for the field, else as the placeholder. */
 async function assertHintWhole(page, hint, what) {
   const drawn = top(page).locator('.long-hint', { hasText: hint });
@@ -113,6 +130,13 @@ function formsJourney(locale, lang) {
       await top(page).getByRole('button', { name: T.agreeAndStart }).click();
       await top(page).locator('.login-view').waitFor();
       await shoot(page, lang, 'sign-in');
+
+      // A form message in a toast: words stay whole when the text wraps.
+      await top(page).locator('.login-view .account-button').click();
+      const toast = page.locator('.adm-toast-main', { hasText: T.policymustbeagree });
+      await toast.waitFor();
+      await screenshot(page, `90-${lang}-toast-375`);
+      assert.deepEqual(await brokenWords(toast), [], 'the toast breaks words');
 
       // System back on the open country picker closes it and leaves the sign-in page in place.
       await top(page).getByRole('button', { name: T.selectCountry }).click();
