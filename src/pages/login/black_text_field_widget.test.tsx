@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { PublicApi } from '../../common/apis';
 import { BlackTextFieldWidget } from './black_text_field_widget';
+import { closeTopModal } from '../../common/widget/modal';
 import { loadChineseTexts } from './test_support';
 
 vi.mock('../../common/apis', () => ({ PublicApi: { captcha: vi.fn(), send_auth_code: vi.fn() }, FeedingApi: {} }));
@@ -131,6 +132,19 @@ describe('dialling code', () => {
     fireEvent.click(screen.getByRole('option', { name: /美国/ }));
     expect(onDialCode).toHaveBeenLastCalledWith('+1');
     expect(prefix).toHaveTextContent('+1');
+  });
+
+  it('system back closes the open picker without a choice, and then no longer stops at the row', async () => {
+    vi.useFakeTimers(TIMERS);
+    const onDialCode = vi.fn();
+    render(<BlackTextFieldWidget label="手机号" phone onDialCode={onDialCode} />);
+    advance(100);
+    fireEvent.click(screen.getByRole('button', { name: '选择国家或地区' }));
+    let handled = false;
+    act(() => void (handled = closeTopModal()));
+    expect(handled).toBe(true);
+    expect(onDialCode).toHaveBeenLastCalledWith('+86');
+    expect(closeTopModal()).toBe(false);
   });
 });
 
