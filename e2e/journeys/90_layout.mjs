@@ -213,13 +213,17 @@ function devicesJourney(locale, lang) {
       await trainTab.click();
       const cards = top(page).getByTestId('train-plan-card');
       await cards.nth(1).waitFor();
-      await shoot(page, lang, 'train-plans', async () => {
+      await shoot(page, lang, 'train-plans', async (width) => {
+        // A screen short enough that the list scrolls: at its end the last switch clears the "+".
+        await page.setViewportSize({ width, height: 380 });
         const list = top(page).getByTestId('train-plan-list');
         await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
         const lastSwitch = await box(cards.last().getByRole('switch'));
         const add = await box(top(page).getByRole('button', { name: 'add plan' }));
         const overlaps = !(lastSwitch.y + lastSwitch.height <= add.y || add.y + add.height <= lastSwitch.y || lastSwitch.x + lastSwitch.width <= add.x || add.x + add.width <= lastSwitch.x);
         assert.equal(overlaps, false, 'the "+" covers the last switch');
+        await screenshot(page, `90-${lang}-train-plans-short-${width}`);
+        await page.setViewportSize({ width, height: 812 });
       });
 
       await top(page).getByRole('button', { name: 'add plan' }).click();
@@ -265,8 +269,8 @@ function moreJourney(locale, lang) {
 
       await top(page).getByRole('tab', { name: T.train.trim(), exact: true }).click();
       await shoot(page, lang, 'train-tab');
-      const skip = top(page).getByRole('button', { name: T.skip, exact: true });
-      if (await skip.count()) await skip.click();
+      // A fresh phone's first visit shows the full-screen view first.
+      await top(page).getByRole('button', { name: T.skip, exact: true }).click();
       await top(page).getByRole('button', { name: T.trainNow, exact: true }).click();
       const tile = top(page).getByTestId('pic-to-video');
       await tile.waitFor();
