@@ -8,7 +8,7 @@ import { Navigator } from '../../../common/router/navigator';
 import { PageContext } from '../../../common/router/page_context';
 import { Loading } from '../../../common/utils/loading';
 import { showToast } from '../../../common/widget/toast';
-import { closeStoreForTests, configs, openStore } from '../../../model/store';
+import { closeStoreForTests, configs, openStore, type ConfigKey } from '../../../model/store';
 import { DeadlineExceededError } from '../../../network/deadline';
 import type { HttpResponse } from '../../../network/http_response';
 import { BACKUP_SOUND } from '../train_session_args';
@@ -50,6 +50,8 @@ function showView(over: Partial<TrainStartPorts> = {}) {
     openPlayer: vi.fn(),
     ...over,
   };
+  // The view's writes are watched: some of what it does after them shows nowhere on screen.
+  vi.spyOn(configs(), 'put');
   render(
     <PageContext.Provider value={{ entryId: 2, isTop: true, navigator: new Navigator() }}>
       <TrainStartView ports={ports} />
@@ -58,22 +60,39 @@ function showView(over: Partial<TrainStartPorts> = {}) {
   return ports;
 }
 
-// The store writes go through (fake) IndexedDB: let its macrotasks run.
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
-  });
 const rows = () => screen.queryAllByTestId('start-video-row');
 const startButton = () => screen.getByTestId('start-button') as HTMLButtonElement;
+const deviceRow = () => screen.getByTestId('device-row');
+/** The backend's three videos are listed. */
+const listShown = () => waitFor(() => expect(rows()).toHaveLength(3));
+const deviceShown = (name = 'F1 Feeder') => waitFor(() => expect(deviceRow()).toHaveTextContent(name));
+
+/** The view's own write of `key` has gone through the store (fake IndexedDB), and what the view did after it is rendered. */
+async function wrote(key: ConfigKey) {
+  const put = vi.mocked(configs().put);
+  await waitFor(() => expect(put).toHaveBeenCalledWith(key, expect.anything()));
+  const written = put.mock.results[put.mock.calls.findIndex(([k]) => k === key)].value as Promise<void>;
+  await act(async () => {
+    await written;
+  });
+}
+
+/** The view has handled the first answer of `port`. */
+async function answered(port: () => Promise<unknown>) {
+  const answer = vi.mocked(port).mock.results[0].value as Promise<unknown>;
+  await act(async () => {
+    await answer.catch(() => undefined);
+  });
+}
 
 describe('first view', () => {
   it('first use: smart feeding off, random off, show video on; first device current; newest video first', async () => {
     showView();
-    await settle();
+    await deviceShown();
+    await listShown();
     expect(screen.getByTestId('switch-intelligent')).not.toHaveClass('adm-switch-checked');
     expect(screen.getByTestId('switch-random')).not.toHaveClass('adm-switch-checked');
     expect(screen.getByTestId('switch-video')).toHaveClass('adm-switch-checked');
-    expect(screen.getByTestId('device-row')).toHaveTextContent('F1 Feeder');
     expect(rows().map((r) => r.textContent)).toEqual([
       expect.stringContaining('Look at me'),
       expect.stringContaining('sit down'),
@@ -86,7 +105,8 @@ describe('first view', () => {
   it('only "isRamdow" stored: random comes back on and hides the tabs and the list', async () => {
     await configs().put('isRamdow', true);
     showView();
-    await settle();
+    await deviceShown();
+    await wrote('totalVideoSource');
     expect(screen.getByTestId('switch-random')).toHaveClass('adm-switch-checked');
     expect(screen.getByTestId('switch-video')).toHaveClass('adm-switch-checked');
     expect(screen.queryByTestId('start-video-list')).toBeNull();
@@ -96,22 +116,22 @@ describe('first view', () => {
   it('a stored default that is no longer listed: no device current', async () => {
     await configs().put('defaultDeviceid', 'gone');
     showView();
-    await settle();
-    expect(screen.getByTestId('device-row')).toHaveTextContent(t('noDevice'));
+    await wrote('devicesource');
+    expect(deviceRow()).toHaveTextContent(t('noDevice'));
   });
 
   it('a stored default picks that device', async () => {
     await configs().put('defaultDeviceid', 'k2');
     showView();
-    await settle();
-    expect(screen.getByTestId('device-row')).toHaveTextContent('Kitchen Feeder');
+    await deviceShown('Kitchen Feeder');
   });
 
   it('a refused device list keeps the stored one in the picker, with no device current and no message', async () => {
     await configs().put('devicesource', [K2]);
-    showView({ devicesList: async () => refused() });
-    await settle();
-    expect(screen.getByTestId('device-row')).toHaveTextContent(t('noDevice'));
+    const ports = showView({ devicesList: vi.fn(async () => refused()) });
+    await listShown();
+    await answered(ports.devicesList);
+    expect(deviceRow()).toHaveTextContent(t('noDevice'));
     expect(toast).not.toHaveBeenCalled();
     expect(configs().get('devicesource')).toEqual([K2]);
   });
@@ -150,8 +170,7 @@ describe('first view', () => {
   it('a failed video list shows the stored list with the network message', async () => {
     await configs().put('totalVideoSource', [video(9, '2')]);
     showView({ srcList: async () => Promise.reject(new Error('offline')) });
-    await settle();
-    expect(rows()).toHaveLength(1);
+    await waitFor(() => expect(rows()).toHaveLength(1));
     expect(toast).toHaveBeenCalledWith(t('netWorkError'));
   });
 });
@@ -159,10 +178,10 @@ describe('first view', () => {
 describe('switches, tabs and selection', () => {
   it('stores each switch at once; smart feeding hides the reward button', async () => {
     showView();
-    await settle();
+    await listShown();
     fireEvent.click(screen.getByTestId('switch-intelligent'));
     fireEvent.click(screen.getByTestId('switch-video'));
-    await settle();
+    await waitFor(() => expect(screen.getByTestId('switch-video')).not.toHaveClass('adm-switch-checked'));
     expect(configs().get('is_intelligent_feed')).toBe(true);
     expect(configs().get('hasVideo')).toBe(false);
     expect(screen.queryByTestId('reward-button')).toBeNull();
@@ -170,7 +189,7 @@ describe('switches, tabs and selection', () => {
 
   it('a tab shows its command only, and changing tabs clears the selection', async () => {
     showView();
-    await settle();
+    await listShown();
     fireEvent.click(rows()[0]);
     expect(startButton()).toBeEnabled();
     fireEvent.click(screen.getByRole('tab', { name: 'sit down' }));
@@ -186,7 +205,7 @@ describe('switches, tabs and selection', () => {
 
   it('a tab without videos shows the empty picture', async () => {
     showView();
-    await settle();
+    await listShown();
     fireEvent.click(screen.getByRole('tab', { name: 'Quiet' }));
     expect(screen.getByTestId('no-videos')).toHaveTextContent(t('notrainplan'));
   });
@@ -200,18 +219,17 @@ describe('reward', () => {
     ['the time-out text for a call that timed out', async (): Promise<PostResult> => ({ kind: 'failure', text: 'HttpFailure [receive timeout]', timedOut: true }), 'timeOutError'],
   ])('shows %s, centred', async (_case, command, text) => {
     const ports = showView({ command: vi.fn(command) });
-    await settle();
+    await deviceShown();
     fireEvent.click(screen.getByTestId('reward-button'));
-    await settle();
-    expect(ports.command).toHaveBeenCalledWith('f1');
     const shown = text === 'netWorkError' || text === 'timeOutError' ? t(text) : text;
-    expect(toast).toHaveBeenCalledWith(shown, { centred: true });
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(shown, { centred: true }));
+    expect(ports.command).toHaveBeenCalledWith('f1');
     expect(toast.mock.calls.some(([said]) => String(said).includes('HttpFailure'))).toBe(false);
   });
 
   it('without a current device it asks for one and sends nothing', async () => {
     const ports = showView({ devicesList: async () => ok([]) });
-    await settle();
+    await wrote('devicesource');
     fireEvent.click(screen.getByTestId('reward-button'));
     expect(ports.command).not.toHaveBeenCalled();
     expect(toast).toHaveBeenCalledWith(t('selectDevice'), { centred: true });
@@ -222,10 +240,10 @@ describe('start', () => {
   it('random on without any video: the message and no player', async () => {
     await configs().put('isRamdow', true);
     const ports = showView({ srcList: async () => ok([]) });
-    await settle();
+    await deviceShown();
+    await wrote('totalVideoSource');
     fireEvent.click(startButton());
-    await settle();
-    expect(toast).toHaveBeenCalledWith(t('atleaseOneTrainNeed'));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(t('atleaseOneTrainNeed')));
     expect(ports.openPlayer).not.toHaveBeenCalled();
   });
 
@@ -233,18 +251,19 @@ describe('start', () => {
     await configs().put('isRamdow', true);
     await configs().put('hasVideo', false);
     const ports = showView();
-    await settle();
+    await deviceShown();
+    await wrote('totalVideoSource');
     fireEvent.click(startButton());
-    await settle();
-    expect(ports.openPlayer).toHaveBeenCalledWith('random', { device_id: 'f1', pet_ids: '12,15', instructType: [], hasV: false });
+    await waitFor(() => expect(ports.openPlayer).toHaveBeenCalledWith('random', { device_id: 'f1', pet_ids: '12,15', instructType: [], hasV: false }));
   });
 
   it('a command with blanks: its voice is made for the name without them, which the player gets too', async () => {
     const ports = showView();
-    await settle();
+    await deviceShown();
+    await listShown();
     fireEvent.click(rows()[0]);
     fireEvent.click(startButton());
-    await settle();
+    await waitFor(() => expect(ports.openPlayer).toHaveBeenCalledOnce());
     expect(ports.hasVoice).toHaveBeenCalledWith('Lookatme');
     expect(ports.generateVoice).toHaveBeenCalledWith('Lookatme');
     expect(ports.openPlayer).toHaveBeenCalledWith('single', {
@@ -260,10 +279,11 @@ describe('start', () => {
 
   it('a cached voice is used without asking for one', async () => {
     const ports = showView({ hasVoice: vi.fn(async () => true) });
-    await settle();
+    await deviceShown();
+    await listShown();
     fireEvent.click(rows()[0]);
     fireEvent.click(startButton());
-    await settle();
+    await waitFor(() => expect(ports.openPlayer).toHaveBeenCalledOnce());
     expect(ports.generateVoice).not.toHaveBeenCalled();
     expect(vi.mocked(ports.openPlayer).mock.calls[0][1]).toMatchObject({ audioPath: 'Lookatme.mp3' });
   });
@@ -275,20 +295,21 @@ describe('start', () => {
     ['abandoned at its deadline', async (): Promise<PostResult> => Promise.reject(new DeadlineExceededError(100_000))],
   ])('a voice request %s gives the fallback sound', async (_case, generateVoice) => {
     const ports = showView({ generateVoice: vi.fn(generateVoice) });
-    await settle();
+    await deviceShown();
+    await listShown();
     fireEvent.click(rows()[1]);
     fireEvent.click(startButton());
-    await settle();
+    await waitFor(() => expect(ports.openPlayer).toHaveBeenCalledOnce());
     expect(vi.mocked(ports.openPlayer).mock.calls[0][1]).toMatchObject({ name: 'sitdown', audioPath: BACKUP_SOUND, actionId: '6' });
   });
 
   it('without a current device no player opens', async () => {
-    const ports = showView({ devicesList: async () => refused() });
-    await settle();
+    const ports = showView({ devicesList: vi.fn(async () => refused()) });
+    await listShown();
+    await answered(ports.devicesList);
     fireEvent.click(rows()[0]);
     fireEvent.click(startButton());
-    await settle();
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(t('selectDevice')));
     expect(ports.openPlayer).not.toHaveBeenCalled();
-    expect(toast).toHaveBeenCalledWith(t('selectDevice'));
   });
 });

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { AppLocalizations, t } from '../../../common/app_localizations';
 import { Navigator } from '../../../common/router/navigator';
 import { PageContext } from '../../../common/router/page_context';
@@ -47,32 +47,28 @@ function showPage(files: Partial<VideoFiles> = {}) {
   return { ports, close, view };
 }
 
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
-  });
+const previewShown = () => screen.findByTestId('preview-video');
 
 describe('result page of a made video', () => {
   it('downloads the preview every time into the temporary folder and plays it from its address', async () => {
     const { ports } = showPage();
-    await settle();
+    expect(await previewShown()).toHaveAttribute('src', 'blob:preview');
     expect(ports.fetch).toHaveBeenCalledWith(MADE, 'temporary', { always: true });
-    expect(screen.getByTestId('preview-video')).toHaveAttribute('src', 'blob:preview');
   });
 
   it('"make again" drops only the newest entry, deletes the preview and answers "reload"', async () => {
     const { close } = showPage();
-    await settle();
+    await previewShown();
     fireEvent.click(screen.getByTestId('make-again'));
-    await settle();
+    await waitFor(() => expect(close).toHaveBeenCalledWith(4, { result: 'reload' }));
     expect(configs().get('train_video')).toEqual([entry(1)]);
-    expect(await exists('preview.mp4', 'temporary')).toBe(false);
-    expect(close).toHaveBeenCalledWith(4, { result: 'reload' });
+    // The preview is deleted beside the answer, not before it.
+    await waitFor(async () => expect(await exists('preview.mp4', 'temporary')).toBe(false));
   });
 
   it('"save" says so and answers "ok", keeping the record', async () => {
     const { close } = showPage();
-    await settle();
+    await previewShown();
     fireEvent.click(screen.getByTestId('save-video'));
     expect(showToast).toHaveBeenCalledWith(t('saveSuccess'));
     expect(close).toHaveBeenCalledWith(4, { result: 'ok' });
@@ -81,15 +77,14 @@ describe('result page of a made video', () => {
 
   it('a failed download says so in the box; both buttons still work', async () => {
     const { close } = showPage({ fetch: vi.fn(async () => Promise.reject(new Error('offline'))) });
-    await settle();
-    expect(screen.getByTestId('preview-box')).toHaveTextContent(t('netWorkError'));
+    await waitFor(() => expect(screen.getByTestId('preview-box')).toHaveTextContent(t('netWorkError')));
     fireEvent.click(screen.getByTestId('save-video'));
     expect(close).toHaveBeenCalledWith(4, { result: 'ok' });
   });
 
   it('releases the playable address when the page closes', async () => {
     const { ports, view } = showPage();
-    await settle();
+    await previewShown();
     view.unmount();
     expect(ports.release).toHaveBeenCalledWith('blob:preview');
   });

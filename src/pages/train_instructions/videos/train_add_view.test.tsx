@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { PostResult } from '../../../common/apis';
 import { AppLocalizations, t } from '../../../common/app_localizations';
@@ -66,35 +66,36 @@ function showView(over: Partial<TrainAddPorts> = {}, answers: Map<unknown, unkno
   return { ports, picker, push };
 }
 
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 12; i++) await new Promise((r) => setTimeout(r, 0));
-  });
 const rows = () => screen.queryAllByTestId('command-video-row');
 const ids = () => rows().map((r) => r.dataset.srcId);
 const chip = (i: number) => screen.getAllByTestId('command-chip')[i];
 const tile = () => screen.getByTestId('pic-to-video');
+/** The first load has landed: the backend's three videos, newest first. */
+const listShown = () => waitFor(() => expect(ids()).toEqual(['3', '2', '1']));
 
 describe('picture to video', () => {
   it('does nothing until a command is chosen', async () => {
     const { push } = showView();
-    await settle();
+    await listShown();
     expect(tile()).toHaveAttribute('aria-disabled', 'true');
     fireEvent.click(tile());
-    await settle();
     expect(push).not.toHaveBeenCalled();
     fireEvent.click(chip(2));
     expect(tile()).toHaveAttribute('aria-disabled', 'false');
+    // The same tap now opens the tips page, and only that tap did.
+    fireEvent.click(tile());
+    await waitFor(() => expect(push).toHaveBeenCalledWith(TrainAddTipsView, {}));
+    expect(push).toHaveBeenCalledOnce();
   });
 
   it('without a voice role it opens the voiceprint page with the chip index and takes no photo', async () => {
     await configs().put('user_info', { name: 'demo', audio_role: false });
     const { push, picker } = showView();
-    await settle();
+    await listShown();
     fireEvent.click(chip(0));
     fireEvent.click(tile());
-    await settle();
-    expect(push).toHaveBeenCalledWith(CollectionVoiceprintPage, { displayNext: true, selectMode: '0' });
+    await waitFor(() => expect(push).toHaveBeenCalledWith(CollectionVoiceprintPage, { displayNext: true, selectMode: '0' }));
+    expect(push).not.toHaveBeenCalledWith(TrainAddTipsView, expect.anything());
     expect(picker.calls).toEqual([]);
   });
 
@@ -107,12 +108,15 @@ describe('picture to video', () => {
       [TrainAddTipsView, [{ result }]],
       [TrainAddSuccessPage, [{ result: 'ok' }]],
     ]);
-    const { ports, picker, push } = showView({}, answers);
-    await settle();
+    // The reload after "ok" brings the new video.
+    const srcList = vi.fn(async () => ok([video(1, '1'), video(3, '6'), video(2, '6')]));
+    const { ports, picker, push } = showView({ srcList }, answers);
+    await listShown();
+    srcList.mockResolvedValue(ok([video(1, '1'), video(3, '6'), video(2, '6'), video(9, mode)]));
     picker.queue('picked/photo_1.jpg');
     fireEvent.click(chip(index));
     fireEvent.click(tile());
-    await settle();
+    await waitFor(() => expect(ids()).toEqual(['9', '3', '2', '1']));
     expect(picker.calls).toEqual([source]);
     expect(ports.uploadImg).toHaveBeenCalledWith(mode, 'picked/photo_1.jpg');
     const stored = configs().get<{ type: string; videoPath: string }[]>('train_video')!;
@@ -127,17 +131,19 @@ describe('picture to video', () => {
       [TrainAddTipsView, [{ result: 'begin' }, { result: 'begin2' }]],
       [TrainAddSuccessPage, [{ result: 'reload' }, undefined]],
     ]);
-    const { picker } = showView({}, answers);
-    await settle();
+    // The load after the second video brings it; every load before brings the first three.
+    const three = [video(1, '1'), video(3, '6'), video(2, '6')];
+    const srcList = vi.fn(async () => ok(srcList.mock.calls.length < 3 ? three : [...three, video(9, '6')]));
+    const { picker } = showView({ srcList }, answers);
+    await listShown();
     fireEvent.click(screen.getByRole('tab', { name: '坐下' }));
     expect(ids()).toEqual(['3', '2']);
     picker.queue('picked/a.jpg');
     picker.queue('picked/b.jpg');
     fireEvent.click(chip(5));
     fireEvent.click(tile());
-    await settle();
+    await waitFor(() => expect(ids()).toEqual(['9', '3', '2', '1']));
     expect(picker.calls).toEqual(['camera', 'gallery']);
-    expect(ids()).toEqual(['3', '2', '1']);
     expect(screen.getByRole('tab', { name: '全部' })).toHaveAttribute('aria-selected', 'true');
   });
 
@@ -149,26 +155,28 @@ describe('picture to video', () => {
     const text = textOf();
     const answers = new Map<unknown, unknown[]>([[TrainAddTipsView, [{ result: 'begin' }]]]);
     const { picker, push } = showView({ uploadImg: vi.fn(uploadImg) }, answers);
-    await settle();
+    await listShown();
     picker.queue('picked/a.jpg');
     fireEvent.click(chip(1));
     fireEvent.click(tile());
-    await settle();
-    expect(toast).toHaveBeenCalledWith(text);
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(text));
     expect(configs().get('train_video')).toBeUndefined();
     expect(push).not.toHaveBeenCalledWith(TrainAddSuccessPage, expect.anything());
   });
 
   it('a cancelled picker or tips page ends the flow silently', async () => {
     const answers = new Map<unknown, unknown[]>([[TrainAddTipsView, [undefined, { result: 'begin' }]]]);
-    const { ports, picker } = showView({}, answers);
-    await settle();
+    const { ports, picker, push } = showView({}, answers);
+    await listShown();
     fireEvent.click(chip(1));
     fireEvent.click(tile());
-    await settle();
-    fireEvent.click(tile());
-    await settle();
-    expect(picker.calls).toEqual(['camera']);
+    await waitFor(() => expect(push).toHaveBeenCalledOnce());
+    // A tap while the cancelled flow winds down is ignored: tap again until one is taken.
+    await waitFor(() => {
+      if (push.mock.calls.length < 2) fireEvent.click(tile());
+      expect(push).toHaveBeenCalledTimes(2);
+    });
+    await waitFor(() => expect(picker.calls).toEqual(['camera']));
     expect(ports.uploadImg).not.toHaveBeenCalled();
     expect(toast).not.toHaveBeenCalled();
   });
@@ -177,15 +185,13 @@ describe('picture to video', () => {
 describe('command video list', () => {
   it('a refused first load with nothing stored shows the empty picture and the network message', async () => {
     showView({ srcList: async () => ({ status: 200, data: { code: 500, data: null, mess: 'x' } }) });
-    await settle();
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(t('netWorkError')));
     expect(screen.getByTestId('no-videos')).toHaveTextContent(t('notrainplan'));
-    expect(toast).toHaveBeenCalledWith(t('netWorkError'));
   });
 
   it('sort reverses "all" at once; under a command tab only the label changes; loads come newest first', async () => {
     showView();
-    await settle();
-    expect(ids()).toEqual(['3', '2', '1']);
+    await listShown();
     fireEvent.click(screen.getByTestId('sort-toggle'));
     expect(ids()).toEqual(['1', '2', '3']);
     expect(screen.getByTestId('sort-toggle')).toHaveTextContent(t('asc'));
@@ -198,14 +204,14 @@ describe('command video list', () => {
 
   it('a row opens the preview with the name from its mode', async () => {
     const { push } = showView();
-    await settle();
+    await listShown();
     fireEvent.click(rows()[0]);
     expect(push).toHaveBeenCalledWith(TrainVideoPlay, { name: '坐下', path: 'http://127.0.0.1/media/v3.mp4' });
   });
 
   it('the top-up link opens the top-up page', async () => {
     const { push } = showView();
-    await settle();
+    await listShown();
     fireEvent.click(screen.getByTestId('top-up-link'));
     expect(push).toHaveBeenCalledWith(MineOrderInsert, {});
   });
@@ -213,18 +219,16 @@ describe('command video list', () => {
   it('delete: the dialog counts the shown list; confirming deletes and reloads the tab', async () => {
     const srcList = vi.fn(async () => ok([video(1, '1'), video(3, '6'), video(2, '6')]));
     const { ports } = showView({ srcList });
-    await settle();
+    await listShown();
     fireEvent.click(screen.getByRole('tab', { name: '坐下' }));
     fireEvent.click(screen.getAllByText(t('delete'))[0]);
-    await settle();
     const dialog = await screen.findByTestId('delete-dialog');
     expect(dialog.textContent).toContain(`${t('command')}-坐下${t('has')}${' '.repeat(49)}2${t('deleteTips')}`);
     srcList.mockResolvedValue(ok([video(1, '1'), video(2, '6')]));
     fireEvent.click(screen.getByTestId('delete-confirm'));
-    await settle();
+    await waitFor(() => expect(ids()).toEqual(['2']));
     expect(ports.deleteAi).toHaveBeenCalledWith(3);
     expect(screen.queryByTestId('delete-dialog')).toBeNull();
-    expect(ids()).toEqual(['2']);
   });
 });
 
@@ -248,12 +252,12 @@ describe('a delete that is not done', () => {
 describe('make voice', () => {
   it('is absent on "all"; on tab 6 it names the sixth command and caches its voice', async () => {
     const { ports } = showView();
-    await settle();
+    await listShown();
     expect(screen.queryByTestId('make-voice')).toBeNull();
     fireEvent.click(screen.getByRole('tab', { name: '坐下' }));
     expect(screen.getByTestId('make-voice')).toHaveTextContent('坐下');
     fireEvent.click(screen.getByTestId('make-voice'));
-    await settle();
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(t('makemp3success')));
     expect(ports.generateVoice).toHaveBeenCalledWith('坐下');
     expect(ports.saveVoice).toHaveBeenCalledWith('坐下', 'http://127.0.0.1/media/voice/坐下.mp3');
     expect(toast).toHaveBeenCalledWith(t('makemp3success'));
@@ -264,21 +268,19 @@ describe('make voice', () => {
     ['a failed download', { saveVoice: vi.fn(async () => Promise.reject(new Error('x'))) }],
   ])('%s: the voice error', async (_case, over) => {
     showView(over);
-    await settle();
+    await listShown();
     fireEvent.click(screen.getByRole('tab', { name: '坐下' }));
     fireEvent.click(screen.getByTestId('make-voice'));
-    await settle();
-    expect(toast).toHaveBeenCalledWith(t('voiceError'));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(t('voiceError')));
   });
 
   it('without a voice role: the message and the voiceprint page', async () => {
     await configs().put('user_info', { name: 'demo' });
     const { ports, push } = showView();
-    await settle();
+    await listShown();
     fireEvent.click(screen.getByRole('tab', { name: '坐下' }));
     fireEvent.click(screen.getByTestId('make-voice'));
-    await settle();
-    expect(toast).toHaveBeenCalledWith(t('voiceFirst'));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(t('voiceFirst')));
     expect(push).toHaveBeenCalledWith(CollectionVoiceprintPage, {});
     expect(ports.generateVoice).not.toHaveBeenCalled();
   });
