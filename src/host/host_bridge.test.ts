@@ -134,8 +134,14 @@ describe('HostBridge', () => {
   it('onWxPayBack cancelled before the listener is in place hears nothing', async () => {
     const codes: string[] = [];
     HostBridge.onWxPayBack((code) => codes.push(code))();
-    await new Promise((r) => setTimeout(r, 0));
-    sim.triggerWxPayBack('0');
+    // A listener registered after it hears the host once it is in place; the cancelled one never does.
+    const later: string[] = [];
+    const cancelLater = HostBridge.onWxPayBack((code) => later.push(code));
+    await vi.waitFor(() => {
+      sim.triggerWxPayBack('0');
+      expect(later).toContain('0');
+    });
+    cancelLater();
     expect(codes).toEqual([]);
   });
 

@@ -29,13 +29,15 @@ describe('EventBusUtils', () => {
     bus.fire(new PetInfoEvent({ device_id: 'd', name: 'n', kind: '1', pet_ids: '1,2' }));
     bus.fire(new TrainEnd());
     expect(seen).toEqual([]);
-    await Promise.resolve();
-    await new Promise((r) => setTimeout(r, 0));
-    expect(seen).toEqual(['device', 'pet:1,2']);
+    await vi.waitFor(() => expect(seen).toEqual(['device', 'pet:1,2']));
     off();
     offPet();
+    // A listener still on hears the event: the cancelled ones would have heard it by then.
+    const later: string[] = [];
+    const offLater = bus.on(DeviceEvent, () => later.push('device'));
     bus.fire(new DeviceEvent());
-    await new Promise((r) => setTimeout(r, 0));
+    await vi.waitFor(() => expect(later).toEqual(['device']));
+    offLater();
     expect(seen).toHaveLength(2);
   });
 });

@@ -38,6 +38,12 @@ const confirmButton = () => screen.getByTestId('confirm-delete');
 const typeCode = (code: string) =>
   fireEvent.change(document.querySelector<HTMLInputElement>('input[aria-label="验证码"]')!, { target: { value: code } });
 
+/** The page has handled the balance port's answer number `n`. */
+const balanceAnswered = (n: number) =>
+  act(async () => {
+    await (balance.mock.results[n].value as Promise<unknown>).catch(() => undefined);
+  });
+
 async function openDialogAndWait(seconds: number) {
   fireEvent.click(screen.getByTestId('delete-account'));
   await act(async () => {
@@ -63,11 +69,11 @@ describe('personal data', () => {
     balance.mockImplementationOnce(first as never);
     balance.mockResolvedValue({ status: 200, data: { code: 200, data: '45.00 4500' } });
     render(<MineInfoPage />);
-    await act(async () => undefined);
+    await balanceAnswered(0);
     expect(screen.getByTestId('balance-row')).toHaveTextContent('未知E币');
     expect(toast.mock.calls).toEqual([[message]]);
     fireEvent.click(screen.getByTestId('balance-figure'));
-    await act(async () => undefined);
+    await balanceAnswered(1);
     expect(screen.getByTestId('balance-row')).toHaveTextContent('4500E币');
   });
 
@@ -115,10 +121,8 @@ describe('personal data', () => {
     expect(cancel).toHaveBeenCalledTimes(1);
     expect(cancel).toHaveBeenCalledWith({ phone: '13812345678', code: '123456' });
     await act(async () => answer({ status: 200, data: { code: 200, data: '账号已注销' } }));
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(0);
-    });
-    expect(toSignIn).toHaveBeenCalledWith('/');
+    // Sign-in shows once the store has forgotten the account (its IndexedDB writes run on real turns).
+    await vi.waitFor(() => expect(toSignIn).toHaveBeenCalledWith('/'));
     expect([configs().get('access_token'), configs().get('login_info'), configs().get('user_info')]).toEqual([
       undefined,
       undefined,
@@ -136,7 +140,7 @@ describe('personal data', () => {
     typeCode('123456');
     await act(async () => {
       fireEvent.click(confirmButton());
-      await vi.advanceTimersByTimeAsync(0);
+      await cancel.mock.results[0].value;
     });
     expect(toast).toHaveBeenCalledWith('网络异常，请稍后重试');
     expect(configs().get('access_token')).toBe('tok-1');
@@ -159,7 +163,7 @@ describe('personal data', () => {
     expect(screen.queryByTestId('delete-dialog')).toBeNull();
     await act(async () => {
       back(undefined);
-      await vi.advanceTimersByTimeAsync(0);
+      await push.mock.results[0].value;
     });
     expect(screen.getByTestId('delete-dialog')).toBeInTheDocument();
     expect(document.querySelector<HTMLInputElement>('input[aria-label="验证码"]')!.value).toBe('654321');
