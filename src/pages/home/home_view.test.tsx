@@ -1,5 +1,5 @@
 import { act, createRef } from 'react';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { FeedingApi } from '../../common/apis';
 import { DownloadUtils } from '../../common/download_utils';
 import { DeviceEvent, EventBusUtils } from '../../common/eventbus';
@@ -29,14 +29,13 @@ beforeEach(() => {
   vi.mocked(DownloadUtils.getAppVersion).mockResolvedValue(undefined);
 });
 
-async function showTab() {
+function showTab() {
   const ref = createRef<HomeViewHandle>();
   render(
     <PageContext.Provider value={{ entryId: 1, isTop: true, navigator: new Navigator() }}>
       <HomeView ref={ref} />
     </PageContext.Provider>,
   );
-  await act(async () => undefined);
   return ref;
 }
 
@@ -49,11 +48,11 @@ describe('home list reload', () => {
     ['a failed call', () => Promise.reject(new Error('Network Error')), '网络异常，请稍后重试'],
   ])('a tab tap answered with %s tells the owner and keeps the list', async (_name, answer, message) => {
     list.mockResolvedValueOnce(devices([FEEDER]));
-    const ref = await showTab();
-    expect(screen.getByText('F1 Feeder')).toBeInTheDocument();
+    const ref = showTab();
+    await screen.findByText('F1 Feeder');
     list.mockImplementationOnce(answer as never);
     await act(async () => ref.current!.refreshData());
-    await act(async () => undefined);
+    await waitFor(() => expect(toast).toHaveBeenCalled());
     expect(toast.mock.calls).toEqual([[message]]);
     expect(screen.getByText('F1 Feeder')).toBeInTheDocument();
     expect(count()).toHaveTextContent('1');
@@ -61,20 +60,24 @@ describe('home list reload', () => {
 
   it('a failed first load is not an empty list: the count is unknown and a tap loads again', async () => {
     list.mockImplementationOnce(() => Promise.reject(new Error('Network Error'))).mockResolvedValue(devices([FEEDER]));
-    await showTab();
-    expect(count()).toHaveTextContent('未知');
+    showTab();
+    await waitFor(() => expect(count()).toHaveTextContent('未知'));
     expect(toast).toHaveBeenCalledTimes(1);
     fireEvent.click(screen.getByRole('button', { name: '加载失败，点击重试' }));
-    await act(async () => undefined);
-    expect(screen.getByText('F1 Feeder')).toBeInTheDocument();
+    await screen.findByText('F1 Feeder');
     expect(count()).toHaveTextContent('1');
   });
 
   it('a reload after a plan write fails quietly', async () => {
     list.mockResolvedValueOnce(devices([FEEDER])).mockResolvedValue({ status: 200, data: '<html>' });
-    await showTab();
-    await act(async () => EventBusUtils.getInstance().fire(new DeviceEvent()));
-    expect(list).toHaveBeenCalledTimes(2);
+    showTab();
+    await screen.findByText('F1 Feeder');
+    act(() => EventBusUtils.getInstance().fire(new DeviceEvent()));
+    await waitFor(() => expect(list).toHaveBeenCalledTimes(2));
+    // The page has handled the failed reload's answer, and said nothing.
+    await act(async () => {
+      await list.mock.results[1].value;
+    });
     expect(toast).not.toHaveBeenCalled();
     expect(screen.getByText('F1 Feeder')).toBeInTheDocument();
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { FeedingApi } from '../../common/apis';
 import { EventBusUtils, OrderEvent, UserEvnet } from '../../common/eventbus';
 import { Navigator } from '../../common/router/navigator';
@@ -38,38 +38,37 @@ function showTab(shown: boolean) {
 }
 
 const figure = () => screen.getByTestId('balance');
-const settle = () => act(async () => undefined);
+/** The figure shows `text` (it reads "…" while a read runs). */
+const figureSays = (text: RegExp) => waitFor(() => expect(figure()).toHaveTextContent(text));
 
 describe('personal tab balance', () => {
   it('a failed read shows the balance as unknown, not 0, tells once, and a tap reads again', async () => {
     getBalance.mockImplementationOnce(failed).mockResolvedValue(coins(4500));
     showTab(true);
-    await settle();
-    expect(figure()).toHaveTextContent(/^未知$/);
+    await figureSays(/^未知$/);
     expect(toast.mock.calls).toEqual([['网络异常，请稍后重试']]);
     fireEvent.click(figure());
-    await settle();
-    expect(figure()).toHaveTextContent(/^4500$/);
+    await figureSays(/^4500$/);
   });
 
   it('out of view a failed read says nothing; coming into view reads again and tells', async () => {
     getBalance.mockImplementation(failed);
     const tab = showTab(false);
-    await settle();
-    expect(figure()).toHaveTextContent(/^未知$/);
+    await figureSays(/^未知$/);
     expect(toast).not.toHaveBeenCalled();
     tab.show(true);
-    await settle();
+    await waitFor(() => expect(toast).toHaveBeenCalledTimes(1));
     expect(getBalance).toHaveBeenCalledTimes(2);
-    expect(toast).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the last figure when a later read fails', async () => {
     getBalance.mockResolvedValueOnce(coins(4500)).mockImplementation(failed);
     showTab(true);
-    await settle();
+    await figureSays(/^4500$/);
     act(() => EventBusUtils.getInstance().fire(new OrderEvent()));
-    await settle();
+    // The failed read is told; the figure stays.
+    await waitFor(() => expect(toast).toHaveBeenCalledTimes(1));
+    expect(getBalance).toHaveBeenCalledTimes(2);
     expect(figure()).toHaveTextContent(/^4500$/);
   });
 
@@ -79,20 +78,17 @@ describe('personal tab balance', () => {
   ])('after %s it shows the balance the backend holds', async (_name, event) => {
     getBalance.mockResolvedValueOnce(coins(4500)).mockResolvedValue(coins(7500));
     showTab(true);
-    await settle();
-    expect(figure()).toHaveTextContent(/^4500$/);
+    await figureSays(/^4500$/);
     act(() => EventBusUtils.getInstance().fire(event()));
-    await settle();
-    expect(figure()).toHaveTextContent(/^7500$/);
+    await figureSays(/^7500$/);
   });
 
   it('reads again each time the tab is shown', async () => {
     getBalance.mockResolvedValueOnce(coins(4500)).mockResolvedValue(coins(7500));
     const tab = showTab(true);
-    await settle();
+    await figureSays(/^4500$/);
     tab.show(false);
     tab.show(true);
-    await settle();
-    expect(figure()).toHaveTextContent(/^7500$/);
+    await figureSays(/^7500$/);
   });
 });
