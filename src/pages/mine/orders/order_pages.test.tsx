@@ -35,7 +35,11 @@ async function show(page: JSX.Element) {
   const navigator = new Navigator();
   const push = vi.spyOn(navigator, 'push').mockResolvedValue(undefined);
   const view = render(<PageContext.Provider value={{ entryId: 4, isTop: true, navigator }}>{page}</PageContext.Provider>);
-  await act(async () => undefined);
+  // The page has handled the answers of the reads it made.
+  const reads = [...api.order_list.mock.results, ...api.order_detail.mock.results].map((r) => r.value as Promise<unknown>);
+  await act(async () => {
+    await Promise.allSettled(reads);
+  });
   return { push, view };
 }
 
@@ -95,8 +99,7 @@ describe('order list', () => {
     expect(toast.mock.calls).toEqual([[message]]);
     expect(screen.queryAllByTestId('order-card')).toHaveLength(0);
     fireEvent.click(screen.getByRole('button', { name: '加载失败，点击重试' }));
-    await act(async () => undefined);
-    expect(screen.getAllByTestId('order-card')).toHaveLength(1);
+    expect(await screen.findAllByTestId('order-card')).toHaveLength(1);
     expect(screen.queryByRole('button', { name: '加载失败，点击重试' })).not.toBeInTheDocument();
   });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { FeedingApi, PublicApi } from '../../../common/apis';
 import { EventBusUtils, OrderEvent } from '../../../common/eventbus';
 import { Navigator } from '../../../common/router/navigator';
@@ -44,10 +44,7 @@ async function showPage(order: OrderRecord = SPEND, user: object | null = signed
 const reasonField = () => document.querySelector<HTMLTextAreaElement>('.refund-reason textarea')!;
 const codeField = () => document.querySelector<HTMLInputElement>('.refund-code-row input')!;
 const codeButton = () => document.querySelector<HTMLButtonElement>('.send-code-button')!;
-const submit = async () => {
-  fireEvent.click(screen.getByRole('button', { name: '提交申请' }));
-  await act(async () => undefined);
-};
+const submit = () => fireEvent.click(screen.getByRole('button', { name: '提交申请' }));
 function fill(reason = '视频不满意', code = '123456') {
   fireEvent.change(reasonField(), { target: { value: reason } });
   fireEvent.change(codeField(), { target: { value: code } });
@@ -65,20 +62,19 @@ describe('refund request', () => {
 
   it('with an empty reason and an empty code names the missing code, centred, and sends nothing', async () => {
     await showPage();
-    await submit();
-    expect(toast).toHaveBeenCalledWith('验证码不能为空', { centred: true });
+    submit();
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('验证码不能为空', { centred: true }));
     expect(refund).not.toHaveBeenCalled();
   });
 
   it('without a stored user: no code request, and submit names the phone whatever else is missing', async () => {
     await showPage(SPEND, null);
     fireEvent.click(codeButton());
-    await act(async () => undefined);
-    expect(toast).toHaveBeenCalledWith('请输入正确的手机号');
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('请输入正确的手机号'));
     expect(sendCode).not.toHaveBeenCalled();
     fill();
-    await submit();
-    expect(toast).toHaveBeenLastCalledWith('手机号不能为空', { centred: true });
+    submit();
+    await waitFor(() => expect(toast).toHaveBeenLastCalledWith('手机号不能为空', { centred: true }));
   });
 
   it.each([
@@ -88,8 +84,7 @@ describe('refund request', () => {
     sendCode.mockResolvedValue(accepted);
     await showPage(SPEND, user);
     fireEvent.click(codeButton());
-    await act(async () => undefined);
-    expect(sendCode).toHaveBeenCalledWith(body);
+    await waitFor(() => expect(sendCode).toHaveBeenCalledWith(body));
   });
 
   it('an accepted refund announces the order event and closes the page, once for two taps', async () => {
@@ -102,6 +97,8 @@ describe('refund request', () => {
     fireEvent.click(screen.getByRole('button', { name: '提交申请' }));
     fireEvent.click(screen.getByRole('button', { name: '提交申请' }));
     await act(async () => answer(accepted));
+    await waitFor(() => expect(close).toHaveBeenCalledWith(9, undefined));
+    await waitFor(() => expect(orderEvents).toHaveBeenCalledOnce());
     expect(refund).toHaveBeenCalledOnce();
     expect(refund).toHaveBeenCalledWith({ order_num: 'ZEL2024120512345678901234', remark: '视频不满意', code: '123456' });
     expect(orderEvents).toHaveBeenCalledOnce();
@@ -116,8 +113,8 @@ describe('refund request', () => {
     refund.mockResolvedValue(answer as never);
     const { close } = await showPage();
     fill();
-    await submit();
-    expect(toast).toHaveBeenCalledWith(message);
+    submit();
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(message));
     expect(close).not.toHaveBeenCalled();
     expect(reasonField().value).toBe('视频不满意');
   });
@@ -125,8 +122,8 @@ describe('refund request', () => {
   it('an order already refunded is not sent again', async () => {
     await showPage({ ...SPEND, remark: '视频不满意 已退单' });
     fill();
-    await submit();
+    submit();
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('已退款'));
     expect(refund).not.toHaveBeenCalled();
-    expect(toast).toHaveBeenCalledWith('已退款');
   });
 });
