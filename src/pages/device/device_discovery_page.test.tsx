@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HostBridge } from '../../host/host_bridge';
 import { HostAnswerError, parseDiscoveredDevice } from '../../host/host_parsers';
@@ -36,12 +36,14 @@ function hostAnswers() {
 }
 
 const picture = () => screen.getByTestId('discovery-picture');
+/** The page has asked its permissions and started the search. */
+const searching = () => waitFor(() => expect(discover).toHaveBeenCalledOnce());
 
 describe('device discovery', () => {
   it('searches with the values it was given, shows the found device, and its tap hands on id and name only', async () => {
     const host = hostAnswers();
     const { replace } = showPage(<DeviceDiscoveryPage args={{ wifi: 'Home', wifiP: 'pw' }} />);
-    await act(async () => undefined);
+    await searching();
     expect(requestBluetooth.mock.calls).toEqual([['bluetooth'], ['bluetoothScan'], ['bluetoothConnect']]);
     expect(discover).toHaveBeenCalledExactlyOnceWith({ wifi: 'Home', wifiP: 'pw' });
     expect(picture()).toHaveAttribute('data-turning', 'true');
@@ -58,7 +60,7 @@ describe('device discovery', () => {
   it('takes the first three fields of an answer with more: the card, and its tap hands on that id', async () => {
     const host = hostAnswers();
     const { replace } = showPage(<DeviceDiscoveryPage args={{ wifi: 'Home', wifiP: 'pw' }} />);
-    await act(async () => undefined);
+    await searching();
     await host.answer('Feeder|icon|abc123|extra');
     expect(screen.queryByRole('alert')).toBeNull();
     fireEvent.click(screen.getByTestId('found-device'));
@@ -68,7 +70,7 @@ describe('device discovery', () => {
   it('sends no network name when it has none', async () => {
     hostAnswers();
     showPage(<DeviceDiscoveryPage args={{ wifi: undefined, wifiP: '' }} />);
-    await act(async () => undefined);
+    await searching();
     expect(discover).toHaveBeenCalledWith({ wifi: null, wifiP: '' });
   });
 
@@ -78,7 +80,7 @@ describe('device discovery', () => {
   ])('%s: no card, the picture stops and the page says it found nothing', async (_, happen) => {
     const host = hostAnswers();
     showPage(<DeviceDiscoveryPage args={{ wifi: 'Home', wifiP: 'pw' }} />);
-    await act(async () => undefined);
+    await searching();
     await happen(host);
     expect(screen.queryByTestId('found-device')).toBeNull();
     expect(screen.getByRole('alert')).toHaveTextContent('获取设备数据失败，请重试');
@@ -89,12 +91,12 @@ describe('device discovery', () => {
     const user = userEvent.setup();
     const host = hostAnswers();
     showPage(<DeviceDiscoveryPage args={{ wifi: 'Home', wifiP: 'pw' }} />);
-    await act(async () => undefined);
+    await searching();
     await host.fail(new Error('discover failed'));
     expect(screen.queryByText('正在搜索设备...')).toBeNull();
 
     await user.click(screen.getByRole('button', { name: '重新搜索' }));
-    expect(discover).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(discover).toHaveBeenCalledTimes(2));
     expect(discover).toHaveBeenLastCalledWith({ wifi: 'Home', wifiP: 'pw' });
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.getByText('正在搜索设备...')).toBeInTheDocument();
@@ -106,7 +108,7 @@ describe('device discovery', () => {
   it('drops an answer that arrives after the page was left', async () => {
     const host = hostAnswers();
     const { unmount, replace } = showPage(<DeviceDiscoveryPage args={{ wifi: 'Home', wifiP: 'pw' }} />);
-    await act(async () => undefined);
+    await searching();
     unmount();
     await host.answer('Feeder|icon|abc123');
     await host.fail(new HostAnswerError('late'));
