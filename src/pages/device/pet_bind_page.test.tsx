@@ -46,8 +46,7 @@ describe('pet form at binding', () => {
     await confirm();
     expect(save).toHaveBeenCalledExactlyOnceWith({ pet_id: 0, device_id: 'abc123', name: '', breed: '', gender: 1, age: 0, weight: 0 });
     expect(close).toHaveBeenCalledWith(7, '');
-    await act(async () => undefined);
-    expect(order).toEqual(['closed', 'event']);
+    await vi.waitFor(() => expect(order).toEqual(['closed', 'event']));
     off();
   });
 

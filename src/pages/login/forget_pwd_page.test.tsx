@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { FeedingApi, PublicApi } from '../../common/apis';
 import { PageContext } from '../../common/router/page_context';
 import { Navigator } from '../../common/router/navigator';
@@ -61,7 +61,7 @@ describe('password reset', () => {
     const button = submit();
     fireEvent.click(button);
     fireEvent.click(button);
-    await act(async () => undefined);
+    await waitFor(() => expect(close).toHaveBeenCalledWith(7, undefined));
     expect(reset).toHaveBeenCalledOnce();
     expect(reset).toHaveBeenCalledWith({
       name: '',
