@@ -9,6 +9,8 @@ let announcing: MutationObserver | undefined;
 function announceToasts(): void {
   if (announcing || typeof MutationObserver === 'undefined') return;
   const mend = () => {
+    // A change may still be delivered while the page goes away.
+    if (typeof document === 'undefined') return;
     document.querySelectorAll('.adm-mask.app-toast[aria-hidden]').forEach((mask) => {
       mask.removeAttribute('aria-hidden');
       mask.setAttribute('role', 'status');
