@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { installErrorHooks } from './common/utils/report_error';
+import { flushLogWhenHidden } from './common/utils/logger';
 import { setBaseUrls } from './common/base_urls';
 import { NativeLib } from './native/native_lib';
 import { Global } from './global';
@@ -10,6 +11,7 @@ import { initSDKNotAwaited, installHostBridge } from './host/host_bridge';
 // Start-up, each step finished before the next.
 async function main() {
   installErrorHooks();
+  flushLogWhenHidden();
   setBaseUrls(import.meta.env);
   await NativeLib.init();
   await Global.init();

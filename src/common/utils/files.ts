@@ -19,6 +19,16 @@ export async function exists(path: string, dir: AppDirectory = 'documents'): Pro
   }
 }
 
+/** The stored size of a file, or undefined when there is none (the browser build counts Base64 text). */
+export async function sizeOf(path: string, dir: AppDirectory = 'documents'): Promise<number | undefined> {
+  try {
+    const { type, size } = await Filesystem.stat({ path, directory: dirOf(dir) });
+    return type === 'file' ? size : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 export async function ensureFolder(path: string, dir: AppDirectory = 'documents'): Promise<void> {
   if (await exists(path, dir)) return;
   await Filesystem.mkdir({ path, directory: dirOf(dir), recursive: true });
@@ -53,6 +63,12 @@ export async function deleteFile(path: string, dir: AppDirectory = 'documents'):
 /** Removes a folder with everything in it; a missing folder is nothing to remove. */
 export async function deleteFolder(path: string, dir: AppDirectory = 'documents'): Promise<void> {
   if (await exists(path, dir)) await Filesystem.rmdir({ path, directory: dirOf(dir), recursive: true });
+}
+
+/** Moves a file, replacing any file at the new path. */
+export async function moveFile(from: string, to: string, dir: AppDirectory = 'documents'): Promise<void> {
+  await deleteFile(to, dir);
+  await Filesystem.rename({ from, to, directory: dirOf(dir), toDirectory: dirOf(dir) });
 }
 
 export interface FolderEntry {

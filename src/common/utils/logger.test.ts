@@ -1,0 +1,84 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LOG_BATCH_MS, LOG_FILE, LOG_ROTATE_SIZE, Logger, OLDER_LOG_FILE, flushLogWhenHidden } from './logger';
+import * as files from './files';
+import { deleteFile, ensureFolder, readText, writeText } from './files';
+
+// The real file layer, with its writes counted.
+vi.mock('./files', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./files')>();
+  return { ...real, writeText: vi.fn(real.writeText), appendText: vi.fn(real.appendText), writeBytes: vi.fn(real.writeBytes) };
+});
+
+/** Counts the log's writes from now on. */
+const fileWrites = () => {
+  const count = () =>
+    [files.writeText, files.appendText].reduce((n, f) => n + vi.mocked(f).mock.calls.filter(([path]) => path === LOG_FILE).length, 0);
+  const start = count();
+  return () => count() - start;
+};
+
+beforeAll(() => flushLogWhenHidden(window));
+
+beforeEach(async () => {
+  Logger.setDebugSinkForTests(() => undefined);
+  await Logger.flush();
+  await deleteFile(LOG_FILE);
+  await deleteFile(OLDER_LOG_FILE);
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('Logger.write', () => {
+  it('lands a burst of entries in one file write, whether the log is new or not', async () => {
+    const writes = fileWrites();
+    for (const burst of [0, 1]) {
+      const before = writes();
+      for (let i = 0; i < 10; i++) Logger.write(`burst ${burst} entry ${i}`);
+      vi.advanceTimersByTime(LOG_BATCH_MS);
+      await Logger.flush();
+      expect(writes() - before).toBe(1);
+    }
+    const expected = [0, 1].flatMap((b) => Array.from({ length: 10 }, (_, i) => `burst ${b} entry ${i}\n`)).join('');
+    expect(await readText(LOG_FILE)).toBe(expected);
+  });
+
+  it.each([
+    ['the page is hidden', () => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+      delete (document as unknown as Record<string, unknown>).visibilityState;
+    }],
+    ['the page is closed', () => window.dispatchEvent(new Event('pagehide'))],
+  ])('writes what is queued at once when %s', async (_when, leave) => {
+    Logger.write('queued 1');
+    Logger.write('queued 2');
+    expect(vi.getTimerCount()).toBe(1);
+    leave();
+    // The batch left the queue without waiting for its timer.
+    expect(vi.getTimerCount()).toBe(0);
+    await Logger.flush();
+    expect(await readText(LOG_FILE)).toBe('queued 1\nqueued 2\n');
+  });
+
+  it('starts a new file past the size and keeps the one before it', async () => {
+    await ensureFolder('logDir');
+    const first = `${'a'.repeat(LOG_ROTATE_SIZE)}\n`;
+    const second = `${'b'.repeat(LOG_ROTATE_SIZE)}\n`;
+    await writeText(LOG_FILE, first);
+    const writes = fileWrites();
+    Logger.write('after first');
+    await Logger.flush();
+    expect(writes()).toBe(1);
+    expect(await readText(LOG_FILE)).toBe('after first\n');
+    expect(await readText(OLDER_LOG_FILE)).toBe(first);
+
+    await writeText(LOG_FILE, second);
+    Logger.write('after second');
+    await Logger.flush();
+    expect(await readText(LOG_FILE)).toBe('after second\n');
+    expect(await readText(OLDER_LOG_FILE)).toBe(second);
+  });
+});
