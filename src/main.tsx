@@ -4,7 +4,7 @@ import { flushLogWhenHidden } from './common/utils/logger';
 import { setBaseUrls } from './common/base_urls';
 import { NativeLib } from './native/native_lib';
 import { Global } from './global';
-import { loadTexts } from './startup_texts';
+import { followLanguageChanges, loadTexts } from './startup_texts';
 import { MainService } from './main_service';
 import { initSDKNotAwaited, installHostBridge } from './host/host_bridge';
 
@@ -17,8 +17,11 @@ async function main() {
   await Global.init();
   await installHostBridge();
   const initialRoute = `${location.pathname}${location.search}${location.hash}`;
-  await loadTexts(navigator.languages);
-  createRoot(document.getElementById('root')!).render(<MainService initialRoute={initialRoute} />);
+  // The root view loads the texts itself, so a missing table is said instead of a blank page.
+  createRoot(document.getElementById('root')!).render(
+    <MainService initialRoute={initialRoute} loadTexts={() => loadTexts(navigator.languages)} />,
+  );
+  followLanguageChanges();
   initSDKNotAwaited();
 }
 

@@ -1,16 +1,28 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { NavigatorView } from './common/router/navigator_view';
 import { appNavigator } from './common/router/navigator';
 import { AppPages } from './common/router/app_pages';
 import { initScreenUtil } from './common/style/screen_util';
+import { subscribeTexts, textsVersion } from './common/app_localizations';
+import { reportError } from './common/utils/report_error';
+import { TextsFailedView } from './texts_failed_view';
 
 /** True when the host started the app on a route containing "/share". */
 export function isShareLaunch(initialRoute: string): boolean {
   return initialRoute.includes('/share');
 }
 
-/** The root view: the navigator over the route table, scaled from a 375 x 812 design. */
-export function MainService({ initialRoute }: { initialRoute: string }) {
+interface Props {
+  initialRoute: string;
+  /** Loads the text table; rejects when it is missing or unreadable. */
+  loadTexts: () => Promise<void>;
+}
+
+/**
+ * The root view: the navigator over the route table, scaled from a 375 x 812 design, once the
+ * texts are loaded. It redraws whenever a new text table replaces the old one.
+ */
+export function MainService({ initialRoute, loadTexts }: Props) {
   const [, setSize] = useState(0);
   initScreenUtil(window.innerWidth, window.innerHeight);
 
@@ -20,18 +32,47 @@ export function MainService({ initialRoute }: { initialRoute: string }) {
     return () => window.removeEventListener('resize', onResize);
   }, []);
 
-  useEffect(() => {
-    if (isShareLaunch(initialRoute) || appNavigator.entries.length > 0) return;
-    appNavigator.setRoutes(AppPages.routes);
-    void appNavigator.pushNamed('/');
-  }, [initialRoute]);
-
   if (isShareLaunch(initialRoute)) {
+    // Needs no texts: it opens even when the tables cannot be read.
     return (
       <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }} lang="en">
         not font page.
       </div>
     );
   }
+  return <TextsGate loadTexts={loadTexts} />;
+}
+
+/** Shows the app once a text table is loaded; until then nothing, or the failure with a retry. */
+function TextsGate({ loadTexts }: { loadTexts: () => Promise<void> }) {
+  const version = useSyncExternalStore(subscribeTexts, textsVersion);
+  const [failed, setFailed] = useState(false);
+  const [busy, setBusy] = useState(false);
+
+  const load = useCallback(() => {
+    setBusy(true);
+    loadTexts()
+      .catch((error: unknown) => {
+        reportError(error);
+        setFailed(true);
+      })
+      .finally(() => setBusy(false));
+  }, [loadTexts]);
+
+  useEffect(() => {
+    if (textsVersion() === 0) load();
+  }, [load]);
+
+  if (version > 0) return <AppRoot />;
+  if (failed) return <TextsFailedView onRetry={load} busy={busy} />;
+  return null;
+}
+
+function AppRoot() {
+  useEffect(() => {
+    if (appNavigator.entries.length > 0) return;
+    appNavigator.setRoutes(AppPages.routes);
+    void appNavigator.pushNamed('/');
+  }, []);
   return <NavigatorView navigator={appNavigator} />;
 }

@@ -104,12 +104,16 @@ describe('AppLocalizations.loadJSON', () => {
     expect(console.debug).toHaveBeenCalledWith('name:en');
   });
 
-  it('keeps isEnglish once set, while a later Chinese load replaces the table', async () => {
+  it('a later load replaces the table and the language together, and tells the subscribers', async () => {
     const loc = new mod.AppLocalizations(diskFetcher());
+    const heard: [number, boolean][] = [];
+    const off = mod.subscribeTexts(() => heard.push([mod.textsVersion(), mod.isEnglish()]));
+    expect(mod.textsVersion()).toBe(0);
     await loc.loadJSON('en-US');
     await loc.loadJSON('zh-CN');
-    expect(mod.isEnglish()).toBe(true);
-    expect(loc.t('home')).toBe('首页');
+    expect(heard).toEqual([[1, true], [2, false]]);
+    expect([mod.isEnglish(), mod.loadedLanguage(), loc.t('home')]).toEqual([false, 'zh', '首页']);
+    off();
   });
 
   it('replaces the table as a whole and turns every value into text', async () => {
@@ -128,10 +132,10 @@ describe('AppLocalizations.loadJSON', () => {
     ['malformed JSON', async () => '{"a":', /not valid JSON/],
     ['a JSON array', async () => '["a"]', /not a JSON object/],
     ['a missing file', async () => Promise.reject(new Error('HTTP 404')), /404/],
-  ])('fails on %s and keeps the loaded table', async (_name, fetcher, message) => {
+  ])('fails on %s and keeps the loaded table and its language', async (_name, fetcher, message) => {
     await new mod.AppLocalizations(diskFetcher()).loadJSON('zh');
-    await expect(new mod.AppLocalizations(fetcher).loadJSON('zh')).rejects.toThrow(message);
-    expect(mod.t('home')).toBe('首页');
+    await expect(new mod.AppLocalizations(fetcher).loadJSON('en')).rejects.toThrow(message);
+    expect([mod.t('home'), mod.isEnglish(), mod.loadedLanguage(), mod.textsVersion()]).toEqual(['首页', false, 'zh', 1]);
   });
 });
 

@@ -10,11 +10,32 @@ const SUPPORTED: readonly string[] = ['en', 'zh'];
 const FALLBACK: LangCode = 'zh';
 
 let table: ReadonlyMap<string, string> = new Map();
-// Set by the first English load and never cleared: screens and the command lists keep that language.
+// The language of the loaded table: a table loaded again after the phone's language changed
+// takes the flag (and the command names that follow it) along, so a screen never mixes the two.
 let english = false;
+let loadedCode: LangCode | undefined;
+// Counts the tables loaded, so views can redraw when a new one replaces the old.
+let version = 0;
+const listeners = new Set<() => void>();
 
 export function isEnglish(): boolean {
   return english;
+}
+
+/** The language of the loaded table; undefined before the first load. */
+export function loadedLanguage(): LangCode | undefined {
+  return loadedCode;
+}
+
+/** 0 until a table is loaded; grows by one with every table loaded since. */
+export function textsVersion(): number {
+  return version;
+}
+
+/** Calls the listener after each table load; answers the unsubscribe. */
+export function subscribeTexts(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
 }
 
 /** "en-GB", "zh_CN", "zh-Hant-TW" → "en", "zh", "zh"; the country plays no part. */
@@ -77,15 +98,18 @@ export class AppLocalizations {
 
   /**
    * Loads the table of the locale's language and replaces the current one as a whole.
-   * A missing or malformed file rejects and leaves the previous table in place.
+   * A missing or malformed file rejects and leaves the previous table and language in place.
    */
   async loadJSON(locale: string): Promise<boolean> {
     console.debug(`AppLocalizations:${locale}`);
     const code = tableCodeOf(locale);
-    if (code === 'en') english = true;
     console.debug(`name:${code}`);
     const url = tableUrl(code);
     table = decodeTable(url, await this.fetcher(url));
+    english = code === 'en';
+    loadedCode = code;
+    version++;
+    listeners.forEach((l) => l());
     return true;
   }
 

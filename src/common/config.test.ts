@@ -68,13 +68,14 @@ describe('Config language', () => {
     }
   });
 
-  it('keeps the language of its first use when English is loaded later', async () => {
+  it('follows the table loaded later, both lists together', async () => {
     const { loc, cfg } = await loadWith('zh');
     expect(cfg.Config.instructionType[0]).toBe('趴下');
     await new loc.AppLocalizations(async () => '{}').loadJSON('en');
-    expect(loc.isEnglish()).toBe(true);
-    expect(cfg.Config.instructionType[0]).toBe('趴下');
-    // Fixed together with the first list, so the two never mix languages.
-    expect(cfg.Config.instructionType2[0]).toBe('全部指令');
+    expect(cfg.Config.instructionType).toEqual(EN);
+    expect(cfg.Config.instructionType2).toEqual(['All', ...EN]);
+    await new loc.AppLocalizations(async () => '{}').loadJSON('zh-CN');
+    expect(cfg.Config.instructionType).toEqual(ZH);
+    expect(cfg.Config.instructionType2).toEqual(['全部指令', ...ZH]);
   });
 });

@@ -35,23 +35,25 @@ const COMMANDS_ZH: readonly string[] = [
   '安静',
 ];
 
-type CommandLists = { instructionType: readonly string[]; instructionType2: readonly string[] };
+type CommandLists = { english: boolean; instructionType: readonly string[]; instructionType2: readonly string[] };
 let lists: CommandLists | undefined;
 
-// Both lists are fixed together at the first use of either, so a later locale change cannot mix languages.
+// Both lists are built together in the language of the loaded table, so they never mix languages.
 function commandLists(): CommandLists {
-  if (!lists) {
-    const names = isEnglish() ? COMMANDS_EN : COMMANDS_ZH;
+  const english = isEnglish();
+  if (lists?.english !== english) {
+    const names = english ? COMMANDS_EN : COMMANDS_ZH;
     lists = {
+      english,
       instructionType: Object.freeze([...names]),
-      instructionType2: Object.freeze([isEnglish() ? 'All' : '全部指令', ...names]),
+      instructionType2: Object.freeze([english ? 'All' : '全部指令', ...names]),
     };
   }
   return lists;
 }
 
 export const Config = {
-  /** The 14 commands in the language of the first use: cached voice files and records are named by them. */
+  /** The 14 commands in the app's language: cached voice files and records are named by them. */
   get instructionType(): readonly string[] {
     return commandLists().instructionType;
   },

@@ -1,6 +1,8 @@
-import { t } from './app_localizations';
+import { useSyncExternalStore } from 'react';
+import { subscribeTexts, t, textsVersion } from './app_localizations';
 
-/** The table is loaded before the first render, so the lookup needs no state. */
+/** The text lookup; the calling view redraws when a new table replaces the old one. */
 export function useT(): (key: string) => string {
+  useSyncExternalStore(subscribeTexts, textsVersion);
   return t;
 }

@@ -6,9 +6,16 @@ import { PageContext } from './page_context';
 import { PageErrorBoundary } from './error_boundary';
 import { TRANSITION_MS, type Navigator, type StackEntry } from './navigator';
 import { closeTopModal } from '../widget/modal';
+import { Logger } from '../utils/logger';
+
+/** Starts the app afresh, once the log holds what went wrong. */
+async function reloadApp(): Promise<void> {
+  await Logger.flush();
+  window.location.reload();
+}
 
 /** Renders the stack; the top page slides in over the ones below, which stay mounted. */
-export function NavigatorView({ navigator }: { navigator: Navigator }) {
+export function NavigatorView({ navigator, reload = reloadApp }: { navigator: Navigator; reload?: () => void }) {
   const entries = useSyncExternalStore(
     (l) => navigator.subscribe(l),
     () => navigator.entries,
@@ -17,13 +24,30 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   return (
     <div className="navigator">
       {entries.map((entry, i) => (
-        <PageSlot key={entry.id} entry={entry} isTop={i === entries.length - 1} animate={i > 0} navigator={navigator} />
+        <PageSlot
+          key={entry.id}
+          entry={entry}
+          isTop={i === entries.length - 1}
+          animate={i > 0}
+          navigator={navigator}
+          // Nothing lies under the root page to go back to: its error page starts the app again.
+          leave={i === 0 ? reload : () => navigator.close(entry.id)}
+        />
       ))}
     </div>
   );
 }
 
-function PageSlot({ entry, isTop, animate, navigator }: { entry: StackEntry; isTop: boolean; animate: boolean; navigator: Navigator }) {
+interface SlotProps {
+  entry: StackEntry;
+  isTop: boolean;
+  animate: boolean;
+  navigator: Navigator;
+  /** What the error page's button does. */
+  leave: () => void;
+}
+
+function PageSlot({ entry, isTop, animate, navigator, leave }: SlotProps) {
   const Page = entry.page;
   const [entered, setEntered] = useState(!animate);
   useEffect(() => {
@@ -41,7 +65,7 @@ function PageSlot({ entry, isTop, animate, navigator }: { entry: StackEntry; isT
           transition: animate ? `transform ${TRANSITION_MS}ms ease-out` : undefined,
         }}
       >
-        <PageErrorBoundary onBack={() => navigator.close(entry.id)}>
+        <PageErrorBoundary onBack={leave}>
           <Suspense fallback={<div className="page-pending"><DotLoading /></div>}>
             <Page args={entry.args} />
           </Suspense>
