@@ -34,9 +34,12 @@ async function start(route: string, fetcher: ReturnType<typeof tables>) {
     const { t } = await import('./common/app_localizations');
     const { Config } = await import('./common/config');
     const { useConfig } = await import('antd-mobile');
+    const { useMemo } = await import('react');
     function Root() {
       const { locale } = useConfig();
-      return <p data-testid="root">{[t('login'), Config.instructionType[0], locale.common.confirm].join('|')}</p>;
+      // Looked up once, as screens do with the labels they build.
+      const login = useMemo(() => t('login'), []);
+      return <p data-testid="root">{[login, Config.instructionType[0], locale.common.confirm].join('|')}</p>;
     }
     return { AppPages: { routes: [{ name: '/', page: Root }] } };
   });

@@ -20,7 +20,7 @@ interface Props {
 
 /**
  * The root view: the navigator over the route table, scaled from a 375 x 812 design, once the
- * texts are loaded. It redraws whenever a new text table replaces the old one.
+ * texts are loaded. Its pages are built again whenever a new text table replaces the old one.
  */
 export function MainService({ initialRoute, loadTexts }: Props) {
   const [, setSize] = useState(0);
@@ -63,16 +63,17 @@ function TextsGate({ loadTexts }: { loadTexts: () => Promise<void> }) {
     if (textsVersion() === 0) load();
   }, [load]);
 
-  if (version > 0) return <AppRoot />;
+  if (version > 0) return <AppRoot textsVersion={version} />;
   if (failed) return <TextsFailedView onRetry={load} busy={busy} />;
   return null;
 }
 
-function AppRoot() {
+function AppRoot({ textsVersion }: { textsVersion: number }) {
   useEffect(() => {
     if (appNavigator.entries.length > 0) return;
     appNavigator.setRoutes(AppPages.routes);
     void appNavigator.pushNamed('/');
   }, []);
-  return <NavigatorView navigator={appNavigator} />;
+  // A new table builds the pages of the stack afresh, as pages keep texts they looked up once.
+  return <NavigatorView key={textsVersion} navigator={appNavigator} />;
 }

@@ -11,9 +11,9 @@ export function TextsFailedView({ onRetry, busy }: { onRetry: () => void; busy: 
   const first = resolveLocale(navigator.languages).code;
   const order = first === 'en' ? (['en', 'zh'] as const) : (['zh', 'en'] as const);
   return (
-    <div className="page-failed texts-failed" role="alert">
+    <div className="page-failed" role="alert" style={{ height: '100%', boxSizing: 'border-box' }}>
       {order.map((code) => (
-        <p key={code} lang={code}>
+        <p key={code} lang={code} style={{ margin: 0, fontSize: 16 }}>
           {WORDS[code].message}
         </p>
       ))}
