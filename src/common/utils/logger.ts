@@ -12,78 +12,36 @@ export const LOG_BATCH_MS = 300;
 
 type DebugSink = (line: string) => void;
 
-/** The file operations the log needs. */
-export interface LogFiles {
-  ensureFolder(path: string): Promise<void>;
-  sizeOf(path: string): Promise<number | undefined>;
-  write(path: string, text: string): Promise<void>;
-  append(path: string, text: string): Promise<void>;
-  move(from: string, to: string): Promise<void>;
+let pending: string[] = [];
+let batchTimer: ReturnType<typeof setTimeout> | undefined;
+// Batches land one after another, so entries never interleave or drop.
+let landed: Promise<void> = Promise.resolve();
+
+/** Starts writing what is queued now; resolves once everything queued so far has landed. */
+function writeQueued(): Promise<void> {
+  clearTimeout(batchTimer);
+  batchTimer = undefined;
+  if (pending.length > 0) {
+    const batch = pending.join('');
+    pending = [];
+    // A failed write is dropped: nobody waits on the log.
+    landed = landed.then(() => land(batch)).catch(() => undefined);
+  }
+  return landed;
 }
 
-export interface LogTimer {
-  set(action: () => void, ms: number): unknown;
-  clear(handle: unknown): void;
-}
-
-const appFiles: LogFiles = {
-  ensureFolder: (path) => ensureFolder(path),
-  sizeOf: (path) => sizeOf(path),
-  write: (path, text) => writeText(path, text),
-  append: (path, text) => appendText(path, text),
-  move: (from, to) => moveFile(from, to),
-};
-
-const realTimer: LogTimer = {
-  set: (action, ms) => setTimeout(action, ms),
-  clear: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
-
-/**
- * Queues log entries and appends each batch in one write, one batch after another so entries
- * never interleave. A failed write is dropped: nobody waits on the log.
- */
-export class LogWriter {
-  private pending: string[] = [];
-  private timer: unknown;
-  private landed: Promise<void> = Promise.resolve();
-
-  constructor(
-    private readonly files: LogFiles = appFiles,
-    private readonly clock: LogTimer = realTimer,
-  ) {}
-
-  add(text: string): void {
-    this.pending.push(`${text}\n`);
-    if (this.timer === undefined) this.timer = this.clock.set(() => void this.flush(), LOG_BATCH_MS);
+async function land(batch: string): Promise<void> {
+  await ensureFolder(LOG_FOLDER);
+  const size = await sizeOf(LOG_FILE);
+  if (size === undefined) return writeText(LOG_FILE, batch);
+  if (size >= LOG_ROTATE_SIZE) {
+    await moveFile(LOG_FILE, OLDER_LOG_FILE);
+    return writeText(LOG_FILE, batch);
   }
-
-  /** Starts writing what is queued now; resolves once everything queued so far has landed. */
-  flush(): Promise<void> {
-    if (this.timer !== undefined) this.clock.clear(this.timer);
-    this.timer = undefined;
-    if (this.pending.length > 0) {
-      const batch = this.pending.join('');
-      this.pending = [];
-      this.landed = this.landed.then(() => this.land(batch)).catch(() => undefined);
-    }
-    return this.landed;
-  }
-
-  private async land(batch: string): Promise<void> {
-    await this.files.ensureFolder(LOG_FOLDER);
-    const size = await this.files.sizeOf(LOG_FILE);
-    if (size === undefined) return this.files.write(LOG_FILE, batch);
-    if (size >= LOG_ROTATE_SIZE) {
-      await this.files.move(LOG_FILE, OLDER_LOG_FILE);
-      return this.files.write(LOG_FILE, batch);
-    }
-    return this.files.append(LOG_FILE, batch);
-  }
+  return appendText(LOG_FILE, batch);
 }
 
 let debugSink: DebugSink = (line) => console.debug(line);
-const writer = new LogWriter();
 
 export const Logger = {
   /** Debug output only. */
@@ -94,12 +52,13 @@ export const Logger = {
   /** Debug output, then appended with a line break to "record.log"; a failed append is dropped. */
   write(text: string): void {
     queueMicrotask(() => debugSink(`** ${text}. isError: [true]`));
-    writer.add(text);
+    pending.push(`${text}\n`);
+    batchTimer ??= setTimeout(() => void writeQueued(), LOG_BATCH_MS);
   },
 
   /** Writes what is queued now; resolves once every entry written so far has landed. */
   flush(): Promise<void> {
-    return writer.flush();
+    return writeQueued();
   },
 
   setDebugSinkForTests(sink: DebugSink): void {
