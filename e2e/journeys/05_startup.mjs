@@ -29,9 +29,13 @@ export const journeys = [
       await alert.getByText("The app's texts could not be loaded.").waitFor();
       await screenshot(page, 'startup-texts-missing');
 
-      // Still missing: the retry says it again.
-      await page.getByRole('button', { name: '重试 / Try again' }).click();
+      // Still missing: the retry asks for the table again and says it again.
+      await Promise.all([
+        page.waitForResponse((r) => r.url().endsWith('/assets/lang/zh.json') && r.status() === 404),
+        page.getByRole('button', { name: '重试 / Try again' }).click(),
+      ]);
       await page.getByRole('button', { name: '重试 / Try again', disabled: false }).waitFor();
+      await alert.getByText('应用文字加载失败。').waitFor();
 
       await page.unroute(TABLES);
       await page.getByRole('button', { name: '重试 / Try again' }).click();
