@@ -8,7 +8,7 @@ import { reportError } from './common/utils/report_error';
 import { TextsFailedView } from './texts_failed_view';
 
 /** True when the host started the app on a route containing "/share". */
-export function isShareLaunch(initialRoute: string): boolean {
+function isShareLaunch(initialRoute: string): boolean {
   return initialRoute.includes('/share');
 }
 

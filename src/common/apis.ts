@@ -23,7 +23,7 @@ export type DataPointCode = 'manual_feed' | 'meal_plan' | 'meal_plan2' | 'traini
 export const APP_NUM = 'zel001';
 
 /** Sign-in and voice generation are abandoned after this long in all. */
-export const WHOLE_CALL_LIMIT_MS = 100_000;
+const WHOLE_CALL_LIMIT_MS = 100_000;
 const UPLOAD_LIMIT_MS = 1_000_000;
 const VOICE_LIMIT_MS = 100_000;
 

@@ -14,7 +14,7 @@ export interface BuildEnv {
   VITE_COMMON_BASE_URL?: string;
 }
 
-export function baseUrlsFrom(env: BuildEnv): { apiBaseUrl: string; commonBaseUrl: string } {
+function baseUrlsFrom(env: BuildEnv): { apiBaseUrl: string; commonBaseUrl: string } {
   const trim = (u: string) => u.replace(/\/+$/, '');
   if (env.VITE_API_BASE_URL && env.VITE_COMMON_BASE_URL) {
     return { apiBaseUrl: trim(env.VITE_API_BASE_URL), commonBaseUrl: trim(env.VITE_COMMON_BASE_URL) };

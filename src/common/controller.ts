@@ -8,7 +8,3 @@ export function putController<C extends object>(controller: C): C {
   registry.set(controller.constructor, controller);
   return controller;
 }
-
-export function findController<C extends object>(cls: new () => C): C | undefined {
-  return registry.get(cls) as C | undefined;
-}

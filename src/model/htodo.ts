@@ -109,7 +109,3 @@ const adapters = new Map<number, HTodoAdapter>();
 export function registerAdapter(adapter: HTodoAdapter): void {
   adapters.set(adapter.typeId, adapter);
 }
-
-export function adapterFor(typeId: number): HTodoAdapter | undefined {
-  return adapters.get(typeId);
-}

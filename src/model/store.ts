@@ -3,7 +3,7 @@ import { openWebProtectedStore, type ProtectedStore } from './protected_store';
 import type { HTodo } from './htodo';
 
 /** Keys whose values are secrets: they live only in the protected store. */
-export const SECRET_KEYS = ['access_token', 'login_info'] as const;
+const SECRET_KEYS = ['access_token', 'login_info'] as const;
 
 /** Every key of the "configs" box. */
 export type ConfigKey =

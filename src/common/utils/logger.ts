@@ -1,6 +1,6 @@
 import { appendText, ensureFolder, moveFile, sizeOf, writeText } from './files';
 
-export const LOG_FOLDER = 'logDir';
+const LOG_FOLDER = 'logDir';
 export const LOG_FILE = `${LOG_FOLDER}/record.log`;
 /** The log before the last start of a new file, kept beside it. */
 export const OLDER_LOG_FILE = `${LOG_FOLDER}/record.1.log`;

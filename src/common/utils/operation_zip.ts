@@ -5,7 +5,7 @@ import { listFolder, readBytes, writeBytes, type AppDirectory } from './files';
  * Name of an entry inside the archive: its path from the documents root without the leading
  * "/", so /a/b/one.txt is stored as a/b/one.txt.
  */
-export function archiveEntryName(path: string): string {
+function archiveEntryName(path: string): string {
   return path.replace(/^\/+/, '');
 }
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 /** How far above the bottom the curve starts and ends. */
-export const CLIP_CURVE_RISE = 50;
+const CLIP_CURVE_RISE = 50;
 
 /**
  * The order header's outline: down the left edge to 50 above the bottom, a quadratic curve
