@@ -18,6 +18,25 @@ async function changeableLanguages(page, first) {
   return (next) => page.evaluate((l) => window.__setLanguages(l), next);
 }
 
+/** The log file as the browser build keeps it, '' while there is none. */
+const readLog = (page) =>
+  page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const open = indexedDB.open('Disc');
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('FileStorage')) return resolve('');
+          const all = db.transaction('FileStorage').objectStore('FileStorage').getAll();
+          all.onsuccess = () => {
+            const file = all.result.find((e) => String(e.path).endsWith('logDir/record.log'));
+            db.close();
+            resolve(file ? new TextDecoder().decode(Uint8Array.from(atob(file.content), (c) => c.charCodeAt(0))) : '');
+          };
+        };
+      }),
+  );
+
 export const journeys = [
   {
     name: 'a missing text table: said in both languages instead of a blank page, and a retry opens the app',
@@ -84,6 +103,27 @@ export const journeys = [
       await tab('我的').click();
       await top(page).getByText('我的订单', { exact: true }).waitFor();
       assert.equal(await page.evaluate(() => document.documentElement.lang), 'zh');
+    },
+  },
+  {
+    name: 'failures logged just before the page is left are in the log after the next start',
+    async run({ page }) {
+      await page.goto(APP_URL);
+      await page.getByRole('button', { name: '同意并开始' }).waitFor();
+      // Reported as uncaught failures, then the page is left at once.
+      await page.evaluate(() => {
+        for (let i = 0; i < 3; i++) window.dispatchEvent(new ErrorEvent('error', { error: new Error(`last words ${i}`) }));
+      });
+      await page.goto('about:blank');
+      await page.goto(APP_URL);
+      await page.getByRole('button', { name: '同意并开始' }).waitFor();
+      // The next start writes what the left page kept aside: wait for it to land.
+      let log = '';
+      for (let tries = 0; tries < 50 && !/last words 2/.test(log); tries++) {
+        log = await readLog(page);
+        if (!/last words 2/.test(log)) await page.waitForTimeout(100);
+      }
+      for (let i = 0; i < 3; i++) assert.match(log, new RegExp(`_reportError ErrorError: last words ${i}, `));
     },
   },
 ];

@@ -53,12 +53,15 @@ describe('Logger.write', () => {
     }],
     ['the page is closed', () => window.dispatchEvent(new Event('pagehide'))],
   ])('writes what is queued at once when %s', async (_when, leave) => {
+    const real = vi.mocked(files.writeText).getMockImplementation()!;
+    const writing = new Promise<void>((resolve) =>
+      vi.mocked(files.writeText).mockImplementationOnce((...args) => (resolve(), real(...args))),
+    );
     Logger.write('queued 1');
     Logger.write('queued 2');
-    expect(vi.getTimerCount()).toBe(1);
     leave();
-    // The batch left the queue without waiting for its timer.
-    expect(vi.getTimerCount()).toBe(0);
+    // Written without its batch time passing.
+    await writing;
     await Logger.flush();
     expect(await readText(LOG_FILE)).toBe('queued 1\nqueued 2\n');
   });
@@ -80,5 +83,35 @@ describe('Logger.write', () => {
     await Logger.flush();
     expect(await readText(LOG_FILE)).toBe('after second\n');
     expect(await readText(OLDER_LOG_FILE)).toBe(second);
+  });
+});
+
+describe('a page that goes away', () => {
+  /** A window of its own, so the listeners of other tests' loggers do not hear it. */
+  const pageWindow = () =>
+    Object.assign(new EventTarget(), { document: Object.assign(new EventTarget(), { visibilityState: 'visible' }) }) as unknown as Window;
+
+  it('keeps aside what has not landed, and the next start writes it first', async () => {
+    vi.resetModules();
+    const going = await import('./logger');
+    const goingFiles = await import('./files');
+    // The page is gone before any of its writes lands.
+    vi.mocked(goingFiles.writeText).mockImplementationOnce(() => new Promise(() => undefined));
+    const page = pageWindow();
+    going.flushLogWhenHidden(page);
+    going.Logger.setDebugSinkForTests(() => undefined);
+    going.Logger.write('last words 1');
+    going.Logger.write('last words 2');
+    page.dispatchEvent(new Event('pagehide'));
+    expect(localStorage.getItem('record.log.unwritten')).toBe('last words 1\nlast words 2\n');
+
+    vi.resetModules();
+    const next = await import('./logger');
+    next.flushLogWhenHidden(pageWindow());
+    next.Logger.setDebugSinkForTests(() => undefined);
+    next.Logger.write('next start');
+    await next.Logger.flush();
+    expect(await readText(LOG_FILE)).toBe('last words 1\nlast words 2\nnext start\n');
+    expect(localStorage.getItem('record.log.unwritten')).toBeNull();
   });
 });

@@ -16,6 +16,11 @@ let pending: string[] = [];
 let batchTimer: ReturnType<typeof setTimeout> | undefined;
 // Batches land one after another, so entries never interleave or drop.
 let landed: Promise<void> = Promise.resolve();
+// Batches handed to the file but not landed yet, oldest first.
+const unlanded: string[] = [];
+// A page that goes away ends its file writes; what had not landed is kept here until it has.
+const UNWRITTEN_KEY = 'record.log.unwritten';
+let keptAside = false;
 
 /** Starts writing what is queued now; resolves once everything queued so far has landed. */
 function writeQueued(): Promise<void> {
@@ -24,10 +29,43 @@ function writeQueued(): Promise<void> {
   if (pending.length > 0) {
     const batch = pending.join('');
     pending = [];
+    unlanded.push(batch);
     // A failed write is dropped: nobody waits on the log.
-    landed = landed.then(() => land(batch)).catch(() => undefined);
+    landed = landed
+      .then(() => land(batch))
+      .catch(() => undefined)
+      .then(() => {
+        unlanded.shift();
+        if (keptAside) keepAside();
+      });
   }
   return landed;
+}
+
+/** Keeps what has not landed in the page's synchronous storage (or clears it when all landed). */
+function keepAside(): void {
+  try {
+    if (unlanded.length > 0) localStorage.setItem(UNWRITTEN_KEY, unlanded.join(''));
+    else localStorage.removeItem(UNWRITTEN_KEY);
+    keptAside = unlanded.length > 0;
+  } catch {
+    /* no storage: the entries go with the page */
+  }
+}
+
+/** Queues what the last page kept aside, first of all. */
+function takeUpKeptAside(): void {
+  let kept: string | null;
+  try {
+    kept = localStorage.getItem(UNWRITTEN_KEY);
+  } catch {
+    return;
+  }
+  if (!kept) return;
+  pending.unshift(kept);
+  void writeQueued();
+  // Stays kept aside until it has landed.
+  keptAside = true;
 }
 
 async function land(batch: string): Promise<void> {
@@ -66,10 +104,18 @@ export const Logger = {
   },
 };
 
-/** Writes the queued entries as soon as the page is hidden or closed, so they are not lost with it. */
+/**
+ * Writes the queued entries as soon as the page is hidden or closed. A closing page ends before
+ * its writes land, so what has not landed is kept aside too, and written at the next start.
+ */
 export function flushLogWhenHidden(win: Window = window): void {
+  takeUpKeptAside();
+  const leave = () => {
+    void writeQueued();
+    keepAside();
+  };
   win.document.addEventListener('visibilitychange', () => {
-    if (win.document.visibilityState === 'hidden') void Logger.flush();
+    if (win.document.visibilityState === 'hidden') leave();
   });
-  win.addEventListener('pagehide', () => void Logger.flush());
+  win.addEventListener('pagehide', leave);
 }
