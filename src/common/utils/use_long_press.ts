@@ -2,7 +2,7 @@ import { useEffect, useRef, type MouseEvent, type PointerEvent } from 'react';
 
 export const LONG_PRESS_MS = 500;
 // A finger that moves further than this is scrolling or pulling, not pressing.
-export const LONG_PRESS_SLOP_PX = 10;
+const LONG_PRESS_SLOP_PX = 10;
 
 /**
  * Tap and long-press handlers for one element: holding still for 500 ms runs `onLongPress` and

@@ -47,7 +47,7 @@ const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), select
  * The element that names a dialog: the one marked `data-dialog-title`, else the first text
  * outside its controls (every dialog of the app starts with its title).
  */
-export function dialogTitleOf(dialog: HTMLElement): HTMLElement | undefined {
+function dialogTitleOf(dialog: HTMLElement): HTMLElement | undefined {
   const marked = dialog.querySelector<HTMLElement>('[data-dialog-title]');
   if (marked) return marked;
   const walker = document.createTreeWalker(dialog, NodeFilter.SHOW_TEXT);
