@@ -15,7 +15,7 @@ interface BodyProps {
 }
 
 /** The dialog body several screens share: title row with close icon, content, one button. */
-export function ThemeDialogBody({ title, content, buttonText, onClose, action, centred }: BodyProps): ReactElement {
+function ThemeDialogBody({ title, content, buttonText, onClose, action, centred }: BodyProps): ReactElement {
   const column: CSSProperties = centred
     ? { display: 'flex', flexDirection: 'column', alignItems: 'center' }
     : { display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'space-between', height: '100%' };

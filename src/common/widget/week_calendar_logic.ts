@@ -18,7 +18,7 @@ export const DOT_SUCCESS = '#1FBBC0';
 export const DOT_ERROR = '#FF4D4D';
 /** A day whose records could not be read: no dot rather than a wrong one. */
 export const UNKNOWN_DAY = 'unknown';
-export const DOT_UNKNOWN = 'transparent';
+const DOT_UNKNOWN = 'transparent';
 
 /** The day of a date at local midnight. */
 export function getDate(date: Date): Date {
@@ -37,7 +37,7 @@ export function weekOf(date: Date): Date[] {
 }
 
 /** The week before the one at the current index, added at the end while the range reaches it. */
-export function morePreviousWeeks(model: WeekCalendarModel, firstDay: Date): WeekCalendarModel {
+function morePreviousWeeks(model: WeekCalendarModel, firstDay: Date): WeekCalendarModel {
   const first = model.weeks[model.currentWeekIndex]?.[0];
   if (!first) return model;
   if (!(firstDay.getTime() < first.getTime())) return model;
@@ -45,7 +45,7 @@ export function morePreviousWeeks(model: WeekCalendarModel, firstDay: Date): Wee
 }
 
 /** The week after the one at the current index, added in front; the weeks after it move up a page. */
-export function moreNextWeeks(model: WeekCalendarModel): WeekCalendarModel {
+function moreNextWeeks(model: WeekCalendarModel): WeekCalendarModel {
   const week = model.weeks[model.currentWeekIndex];
   if (!week) return model;
   const next = daysFrom(plusDays(week[6], 1));
