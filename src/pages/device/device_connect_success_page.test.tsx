@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { FeedingApi } from '../../common/apis';
 import { showToast } from '../../common/widget/toast';
-import { loadChineseTexts } from '../login/test_support';
+import { loadChineseTexts } from '../../test/sign_in_fixtures';
 import { showPage } from './page_context.fake';
 import DeviceConnectSuccess from './device_connect_success_page';
 import WriteBindingInfoPage from './pet_bind_page';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HostBridge } from '../../host/host_bridge';
 import { HostAnswerError, parseDiscoveredDevice } from '../../host/host_parsers';
-import { loadChineseTexts } from '../login/test_support';
+import { loadChineseTexts } from '../../test/sign_in_fixtures';
 import { showPage } from './page_context.fake';
 import DeviceConnectSuccess from './device_connect_success_page';
 import DeviceDiscoveryPage from './device_discovery_page';

@@ -6,7 +6,7 @@ import { PageContext } from '../../common/router/page_context';
 import { showToast } from '../../common/widget/toast';
 import { NativeLib } from '../../native/native_lib';
 import { fakeTimeUser } from '../../test/fake_time_user';
-import { loadChineseTexts } from '../login/test_support';
+import { loadChineseTexts } from '../../test/sign_in_fixtures';
 import { DeviceFeedView1 } from './device_feed_view1';
 
 vi.mock('../../common/apis', () => ({ FeedingApi: { device_status: vi.fn(), command: vi.fn() } }));

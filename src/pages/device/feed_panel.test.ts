@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NativeLib } from '../../native/native_lib';
-import { loadChineseTexts } from '../login/test_support';
+import { loadChineseTexts } from '../../test/sign_in_fixtures';
 import type { PostResult } from '../../common/apis';
 import type { HttpResponse } from '../../network/http_response';
 import { FEED_LOCK_MS, FeedPanel } from './feed_panel';

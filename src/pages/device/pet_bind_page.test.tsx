@@ -4,7 +4,7 @@ import { DeviceEvent, EventBusUtils } from '../../common/eventbus';
 import { Loading } from '../../common/utils/loading';
 import { showToast } from '../../common/widget/toast';
 import { fakeTimeUser } from '../../test/fake_time_user';
-import { loadChineseTexts } from '../login/test_support';
+import { loadChineseTexts } from '../../test/sign_in_fixtures';
 import { showPage } from './page_context.fake';
 import WriteBindingInfoPage from './pet_bind_page';
 

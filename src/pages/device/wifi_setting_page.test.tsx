@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { showThemeGengerDialog } from '../../common/widget/theme_dialog';
-import { loadChineseTexts } from '../login/test_support';
+import { loadChineseTexts } from '../../test/sign_in_fixtures';
 import { showPage } from './page_context.fake';
 import { DEFAULT_SCENARIO, sharedHostSimulator } from '../../host/host_simulator';
 import { fakeTimeUser } from '../../test/fake_time_user';

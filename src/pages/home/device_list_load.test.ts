@@ -1,4 +1,4 @@
-import { loadChineseTexts } from '../login/test_support';
+import { loadChineseTexts } from '../../test/sign_in_fixtures';
 import { loadDeviceList } from './device_list_load';
 
 beforeAll(loadChineseTexts);

@@ -7,7 +7,7 @@ import { Navigator } from '../../common/router/navigator';
 import { PageContext } from '../../common/router/page_context';
 import { showToast } from '../../common/widget/toast';
 import { HostBridge } from '../../host/host_bridge';
-import { loadChineseTexts } from '../login/test_support';
+import { loadChineseTexts } from '../../test/sign_in_fixtures';
 import { HomeView, type HomeViewHandle } from './home_view';
 
 vi.mock('../../common/apis', () => ({ FeedingApi: { devices_list: vi.fn(), delete_device: vi.fn() } }));

@@ -5,7 +5,7 @@ import { Navigator } from '../../common/router/navigator';
 import { PageContext } from '../../common/router/page_context';
 import { showToast } from '../../common/widget/toast';
 import { configs } from '../../model/store';
-import { demoForm, loadChineseTexts, openFreshStore, signedInUser } from '../login/test_support';
+import { demoForm, loadChineseTexts, openFreshStore, signedInUser } from '../../test/sign_in_fixtures';
 import { MineView } from './mine_view';
 
 vi.mock('../../common/apis', () => ({ FeedingApi: { get_balance: vi.fn(), login2: vi.fn() } }));

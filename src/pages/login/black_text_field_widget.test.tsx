@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { PublicApi } from '../../common/apis';
 import { BlackTextFieldWidget } from './black_text_field_widget';
 import { closeTopModal } from '../../common/widget/modal';
-import { loadChineseTexts } from './test_support';
+import { loadChineseTexts } from '../../test/sign_in_fixtures';
 
 vi.mock('../../common/apis', () => ({ PublicApi: { captcha: vi.fn(), send_auth_code: vi.fn() }, FeedingApi: {} }));
 const captcha = vi.mocked(PublicApi.captcha);

@@ -4,7 +4,7 @@ import { PageContext } from '../../common/router/page_context';
 import { Navigator } from '../../common/router/navigator';
 import { showToast } from '../../common/widget/toast';
 import { ForgetPwdPage } from './forget_pwd_page';
-import { loadChineseTexts } from './test_support';
+import { loadChineseTexts } from '../../test/sign_in_fixtures';
 
 vi.mock('../../common/apis', () => ({
   FeedingApi: { resetAccount: vi.fn() },

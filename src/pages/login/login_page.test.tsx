@@ -12,7 +12,7 @@ import {
   loadChineseTexts,
   openFreshStore,
   refusedAnswer as refused,
-} from './test_support';
+} from '../../test/sign_in_fixtures';
 import { runUpdateCheck } from './update_check';
 
 vi.mock('../../common/apis', () => ({

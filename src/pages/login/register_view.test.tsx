@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { FeedingApi, PublicApi, type PostResult } from '../../common/apis';
 import { showToast } from '../../common/widget/toast';
 import { RegisterView } from './register_view';
-import { loadChineseTexts } from './test_support';
+import { loadChineseTexts } from '../../test/sign_in_fixtures';
 
 vi.mock('../../common/apis', () => ({
   FeedingApi: { regist: vi.fn() },

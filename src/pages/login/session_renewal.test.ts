@@ -10,7 +10,7 @@ import { isHttpFailure } from '../../network/http_failure';
 import { SessionGuard } from '../../network/session_guard';
 import { sessionRenewer } from './session_renewal';
 import type { SilentSignInOutcome } from './sign_in';
-import { loadChineseTexts, openFreshStore } from './test_support';
+import { loadChineseTexts, openFreshStore } from '../../test/sign_in_fixtures';
 
 const REFUSED = json(401, { code: 401, data: null, mess: '未登录或登录已过期' });
 

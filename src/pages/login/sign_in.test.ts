@@ -9,7 +9,7 @@ import {
   openFreshStore,
   refusedAnswer as refused,
   signedInUser as user,
-} from './test_support';
+} from '../../test/sign_in_fixtures';
 
 vi.mock('../../common/apis', () => ({ APP_NUM: 'zel001', FeedingApi: { login: vi.fn(), login2: vi.fn() }, PublicApi: {} }));
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { loadChineseTexts } from '../login/test_support';
+import { loadChineseTexts } from '../../test/sign_in_fixtures';
 import { showPage } from '../device/page_context.fake';
 import DeviceBindPage from './device_bind_page';
 import { FakeCameraPort } from './camera_port.fake';

@@ -6,7 +6,7 @@ import { showToast } from '../../common/widget/toast';
 import type { DeviceRecord } from '../../model/records';
 import { NativeLib } from '../../native/native_lib';
 import { fakeTimeUser } from '../../test/fake_time_user';
-import { loadChineseTexts, openFreshStore } from '../login/test_support';
+import { loadChineseTexts, openFreshStore } from '../../test/sign_in_fixtures';
 import { DeviceTrainFeedPage } from './device_train_feed_page';
 
 vi.mock('../../common/apis', () => ({ FeedingApi: { device_status: vi.fn(), command: vi.fn() } }));

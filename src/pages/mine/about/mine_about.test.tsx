@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { DownloadUtils } from '../../../common/download_utils';
 import { appNavigator } from '../../../common/router/navigator';
 import { PrivacyPages } from '../../privacy/privacy_pages';
-import { loadChineseTexts } from '../../login/test_support';
+import { loadChineseTexts } from '../../../test/sign_in_fixtures';
 import { getVersion } from './app_info';
 import MineAbout from './mine_about';
 import MineNoticePage from './mine_notice_page';

@@ -4,7 +4,7 @@ import { Navigator } from '../../../common/router/navigator';
 import { PageContext } from '../../../common/router/page_context';
 import { showToast } from '../../../common/widget/toast';
 import { configs } from '../../../model/store';
-import { loadChineseTexts, openFreshStore, signedInUser } from '../../login/test_support';
+import { loadChineseTexts, openFreshStore, signedInUser } from '../../../test/sign_in_fixtures';
 import FeedbackPage from './feedback_page';
 import { pickImages, type PickedImage } from './image_picker';
 

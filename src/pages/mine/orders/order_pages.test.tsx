@@ -4,7 +4,7 @@ import { EventBusUtils, OrderEvent } from '../../../common/eventbus';
 import { Navigator } from '../../../common/router/navigator';
 import { PageContext } from '../../../common/router/page_context';
 import { showToast } from '../../../common/widget/toast';
-import { loadChineseTexts } from '../../login/test_support';
+import { loadChineseTexts } from '../../../test/sign_in_fixtures';
 import MineOrderRefund from '../refund/mine_order_refund';
 import MineOrderDetail from './mine_order_detail';
 import MineOrderListHome from './mine_order_list_home';

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { t } from '../../../common/app_localizations';
-import { failedCall, loadChineseTexts } from '../../login/test_support';
+import { failedCall, loadChineseTexts } from '../../../test/sign_in_fixtures';
 import { confirmDeletion, confirmLabel, DeletionCountdown, maskPhone, type DeletionPorts } from './account_deletion';
 
 beforeAll(loadChineseTexts);

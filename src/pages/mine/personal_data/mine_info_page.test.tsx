@@ -4,7 +4,7 @@ import { appNavigator } from '../../../common/router/navigator';
 import { closeTopModal } from '../../../common/widget/modal';
 import { showToast } from '../../../common/widget/toast';
 import { configs } from '../../../model/store';
-import { demoForm, loadChineseTexts, openFreshStore, signedInUser } from '../../login/test_support';
+import { demoForm, loadChineseTexts, openFreshStore, signedInUser } from '../../../test/sign_in_fixtures';
 import DeleteAccountTipsPage from './delete_account_tips_page';
 import MineInfoPage from './mine_info_page';
 

@@ -6,7 +6,7 @@ import { PageContext } from '../../../common/router/page_context';
 import { showToast } from '../../../common/widget/toast';
 import type { OrderRecord } from '../../../model/records';
 import { configs } from '../../../model/store';
-import { loadChineseTexts, openFreshStore, signedInUser } from '../../login/test_support';
+import { loadChineseTexts, openFreshStore, signedInUser } from '../../../test/sign_in_fixtures';
 import MineOrderRefund from './mine_order_refund';
 
 vi.mock('../../../common/apis', () => ({

@@ -7,7 +7,7 @@ import { Loading } from '../../../common/utils/loading';
 import { showThemeGengerDialog } from '../../../common/widget/theme_dialog';
 import { showToast } from '../../../common/widget/toast';
 import { HostBridge } from '../../../host/host_bridge';
-import { loadChineseTexts } from '../../login/test_support';
+import { loadChineseTexts } from '../../../test/sign_in_fixtures';
 import MineOrderInsert from './mine_order_insert';
 
 vi.mock('../../../common/apis', () => ({

@@ -5,7 +5,7 @@ import { PageContext } from '../../../common/router/page_context';
 import { Loading } from '../../../common/utils/loading';
 import { showToast } from '../../../common/widget/toast';
 import { configs } from '../../../model/store';
-import { loadChineseTexts, openFreshStore } from '../../login/test_support';
+import { loadChineseTexts, openFreshStore } from '../../../test/sign_in_fixtures';
 import { FakeAudioPlayer } from '../audio_player_port.fake';
 import { FakeRecorder } from '../recorder_port.fake';
 import { CollectionVoiceprintView, type CollectionVoiceprintArgs, type VoiceprintPorts } from './collection_voiceprint_page';

@@ -1,10 +1,10 @@
 /** Shared set-up of the sign-in screens' tests: the Chinese texts and an empty store. */
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import type { PostResult } from '../../common/apis';
-import { AppLocalizations } from '../../common/app_localizations';
-import type { LoginInfo } from '../../model/records';
-import { closeStoreForTests, configs, openStore } from '../../model/store';
+import type { PostResult } from '../common/apis';
+import { AppLocalizations } from '../common/app_localizations';
+import type { LoginInfo } from '../model/records';
+import { closeStoreForTests, configs, openStore } from '../model/store';
 
 export async function loadChineseTexts(): Promise<void> {
   const fromDisk = (url: string) => readFile(path.join(process.cwd(), 'public', url.replace(/^\//, '')), 'utf8');
