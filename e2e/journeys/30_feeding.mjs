@@ -241,6 +241,8 @@ export const journeys = [
     async run({ page, control }) {
       await signIn(page, control);
       await openDevice(page, KITCHEN);
+      // The device page's own status read first, so the refusal meets the plans page's read.
+      await top(page).getByTestId('timeline').waitFor();
       await control('refuse', { path: '/v1/devices/tuya/device_status', code: 500, mess: 'busy', times: 1 });
       await top(page).getByTestId('timed-feed').click();
       await top(page).getByText('获取设备数据失败，请重试').first().waitFor();

@@ -207,6 +207,8 @@ export const journeys = [
       await title(page, F1.name).waitFor();
       await top(page).getByTestId('timed-feed').click();
       await title(page, '定时计划').waitFor();
+      // The feeding tab's read has answered, so the refusal meets the training tab's read.
+      await top(page).getByTestId('feed-plan-card').first().waitFor();
       await control('refuse', { path: '/v1/devices/tuya/device_status', code: 500, mess: 'busy', times: 1 });
       await top(page).getByRole('tab', { name: '定时训练' }).click();
       await page.getByText('指令下发失败，请检查设备的是否通电，网络状态是否正常').first().waitFor();
