@@ -7,20 +7,48 @@ export const DEMO = { name: 'demo', phone: '13800000000', password: 'Demo1234' }
 /** The page on top of the navigator's stack. */
 export const top = (page) => page.locator('.page-slot.is-top');
 
-/** Fresh phone → agreement → sign-in form with the captcha read through the test control → tab shell. */
-export async function signIn(page, control) {
+/**
+ * Fresh phone → agreement → sign-in form with the captcha read through the test control → tab shell.
+ * `agree`: the gate's button in the phone's language; `beforeForm`: a step once the form shows.
+ * Answers the token of the sign-in.
+ */
+export async function signIn(page, control, { agree = '同意并开始', beforeForm } = {}) {
   const captcha = page.waitForResponse((r) => r.url().includes('/common/captcha'));
+  captcha.catch(() => undefined);
   await page.goto(APP_URL);
-  await page.getByRole('button', { name: '同意并开始' }).click();
+  await page.getByRole('button', { name: agree }).click();
   const { data } = await (await captcha).json();
   const { data: text } = await control(`captcha?key=${encodeURIComponent(data.key)}`);
-  await top(page).getByPlaceholder('请输入用户名').fill(DEMO.name);
-  await top(page).getByPlaceholder('请输入手机号').fill(DEMO.phone);
-  await top(page).getByPlaceholder('请输入验证码').fill(text);
-  await top(page).getByPlaceholder('请输入密码').fill(DEMO.password);
+  if (beforeForm) await beforeForm();
+  // By position, so the same steps serve both languages.
+  const fields = top(page).locator('.login-view input');
+  await fields.nth(0).fill(DEMO.name);
+  await fields.nth(1).fill(DEMO.phone);
+  await fields.nth(2).fill(text);
+  await fields.nth(3).fill(DEMO.password);
   await top(page).getByRole('checkbox').click();
-  await top(page).getByRole('button', { name: '立即登录' }).click();
+  const login = page.waitForResponse((r) => new URL(r.url()).pathname === '/v1/users/login');
+  await top(page).locator('.login-view .account-button').click();
+  const { data: user } = await (await login).json();
   await top(page).locator('.tab-shell').waitFor();
+  return user.token;
+}
+
+/** Drags down on a scroll area with real touch input (the refresh frame listens to touches only). */
+export async function pullDown(page, locator, { hold } = {}) {
+  const cdp = await page.context().newCDPSession(page);
+  const box = await locator.boundingBox();
+  const x = box.x + box.width / 2;
+  let y = box.y + 20;
+  const touch = (type, yy) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: yy }] });
+  await touch('touchStart', y);
+  for (let i = 0; i < 20; i++) {
+    y += 12;
+    await touch('touchMove', y);
+  }
+  if (hold) await hold();
+  await touch('touchEnd', y);
+  await cdp.detach();
 }
 
 /** A touch held past the app's 500 ms long-press time. */

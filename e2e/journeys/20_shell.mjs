@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import { APP_URL, screenshot, settled } from '../harness.mjs';
-import { storedFiles } from '../journey_kit.mjs';
+import { screenshot, settled } from '../harness.mjs';
+import { DEMO, pullDown as pullOn, signIn as signInAs, storedFiles, top } from '../journey_kit.mjs';
 
 const IDS = {
   f1: 'tuya-f1-feeder-0001',
@@ -8,49 +8,14 @@ const IDS = {
   camera: 'tuya-camera-0003',
   garage: 'tuya-garage-feeder-0004',
 };
-const DEMO = { name: 'demo', phone: '13800000000', password: 'Demo1234' };
-
-const top = (page) => page.locator('.page-slot.is-top');
 const card = (page, id) => page.locator(`.device-card[data-device-id="${id}"]`);
 
-/** Agrees to the privacy gate and signs in through the form with the demo account. */
-async function signIn(page, control, { agree = '同意并开始', online = { [IDS.garage]: false } } = {}) {
-  const captcha = page.waitForResponse((r) => r.url().includes('/common/captcha'));
-  captcha.catch(() => undefined);
-  await page.goto(APP_URL);
-  await page.getByRole('button', { name: agree }).click();
-  const { data } = await (await captcha).json();
-  const { data: text } = await control(`captcha?key=${encodeURIComponent(data.key)}`);
-  await page.evaluate((o) => window.__hostSim.setScenario({ online: o }), online);
-  const fields = top(page).locator('.login-view input');
-  await fields.nth(0).fill(DEMO.name);
-  await fields.nth(1).fill(DEMO.phone);
-  await fields.nth(2).fill(text);
-  await fields.nth(3).fill(DEMO.password);
-  await top(page).getByRole('checkbox').click();
-  const login = page.waitForResponse((r) => new URL(r.url()).pathname === '/v1/users/login');
-  await top(page).locator('.login-view .account-button').click();
-  const { data: user } = await (await login).json();
-  await top(page).locator('.tab-shell').waitFor();
-  return user.token;
+/** Agrees to the privacy gate and signs in with the demo account; the garage feeder reads offline. */
+function signIn(page, control, { agree, online = { [IDS.garage]: false } } = {}) {
+  return signInAs(page, control, { agree, beforeForm: () => page.evaluate((o) => window.__hostSim.setScenario({ online: o }), online) });
 }
 
-/** Drags down on the list with real touch input (the refresh frame listens to touches only). */
-async function pullDown(page, { hold } = {}) {
-  const cdp = await page.context().newCDPSession(page);
-  const box = await page.locator('.home-list').boundingBox();
-  const x = box.x + box.width / 2;
-  let y = box.y + 20;
-  const touch = (type, yy) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: yy }] });
-  await touch('touchStart', y);
-  for (let i = 0; i < 20; i++) {
-    y += 12;
-    await touch('touchMove', y);
-  }
-  if (hold) await hold();
-  await touch('touchEnd', y);
-  await cdp.detach();
-}
+const pullDown = (page, options) => pullOn(page, page.locator('.home-list'), options);
 
 /** Holds a finger on an element past the long-press time. */
 async function longPress(page, locator) {

@@ -1,25 +1,8 @@
 import assert from 'node:assert/strict';
-import { APP_URL, screenshot } from '../harness.mjs';
+import { screenshot } from '../harness.mjs';
+import { DEMO, signIn, top } from '../journey_kit.mjs';
 
-const DEMO = { name: 'demo', phone: '13800000000', password: 'Demo1234' };
-const top = (page) => page.locator('.page-slot.is-top');
 const title = (page, text) => top(page).locator('.app-bar-title', { hasText: text });
-
-async function signIn(page, control, { agree = '同意并开始' } = {}) {
-  const captcha = page.waitForResponse((r) => r.url().includes('/common/captcha'));
-  await page.goto(APP_URL);
-  await page.getByRole('button', { name: agree }).click();
-  const { data } = await (await captcha).json();
-  const { data: text } = await control(`captcha?key=${encodeURIComponent(data.key)}`);
-  const fields = top(page).locator('.login-view input');
-  await fields.nth(0).fill(DEMO.name);
-  await fields.nth(1).fill(DEMO.phone);
-  await fields.nth(2).fill(text);
-  await fields.nth(3).fill(DEMO.password);
-  await top(page).getByRole('checkbox').click();
-  await top(page).locator('.login-view .account-button').click();
-  await top(page).locator('.tab-shell').waitFor();
-}
 
 async function openMine(page, label = '我的') {
   await top(page).getByRole('tab', { name: label, exact: true }).click();

@@ -2,7 +2,7 @@
 // screen, no failure report in a toast, and an expired session handled once.
 import assert from 'node:assert/strict';
 import { screenshot } from '../harness.mjs';
-import { top, signIn, DEMO } from '../journey_kit.mjs';
+import { top, signIn, DEMO, pullDown as pullOn } from '../journey_kit.mjs';
 
 const BALANCE = '/v1/orders/balance';
 const ORDERS = '/v1/orders/order_list';
@@ -13,6 +13,7 @@ const TIMED_OUT = '网络超时，请重试';
 const RETRY = '加载失败，点击重试';
 const EXPIRED = '登录已过期，请重新登录';
 // What a failure report looks like; none of it may reach a toast.
+const pullDown = (page, selector) => pullOn(page, top(page).locator(selector));
 const REPORT = /HttpFailure|request:|response:|http:\/\//;
 
 /** Keeps every toast text shown, in order, from the first page load on. */
@@ -47,22 +48,6 @@ const barItem = (page, label) => top(page).getByRole('tab', { name: label, exact
 const figure = (page) => top(page).locator('.mine-balance').getByTestId('balance');
 const stored = async (control) => (await control('state')).data;
 const demoUser = async (control) => (await stored(control)).users.find((u) => u.name === DEMO.name);
-
-/** Drags down on a scroll area with real touch input (the refresh frame listens to touches only). */
-async function pullDown(page, selector) {
-  const cdp = await page.context().newCDPSession(page);
-  const box = await top(page).locator(selector).boundingBox();
-  const x = box.x + box.width / 2;
-  let y = box.y + 20;
-  const touch = (type, yy) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: yy }] });
-  await touch('touchStart', y);
-  for (let i = 0; i < 20; i++) {
-    y += 12;
-    await touch('touchMove', y);
-  }
-  await touch('touchEnd', y);
-  await cdp.detach();
-}
 
 /** Waits for a toast with the text and for it to go, so the next one is its own. */
 async function told(page, text, timeout = 5_000) {

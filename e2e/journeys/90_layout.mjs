@@ -4,8 +4,9 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { APP_URL, ROOT, screenshot, settled } from '../harness.mjs';
-import { DEMO, top } from '../journey_kit.mjs';
+import { signIn as signInAs, top } from '../journey_kit.mjs';
 
+const signIn = (page, control, T) => signInAs(page, control, { agree: T.agreeAndStart });
 const texts = (code) => JSON.parse(readFileSync(path.join(ROOT, 'public', 'assets', 'lang', `${code}.json`), 'utf8'));
 const LONG_NAME = 'Feeder by the big window in the living room';
 const F1 = 'tuya-f1-feeder-0001';
@@ -90,23 +91,6 @@ async function oddNames(page) {
     }
     await route.fulfill({ response: answer, json: body });
   });
-}
-
-async function signIn(page, control, T) {
-  const captcha = page.waitForResponse((r) => r.url().includes('/common/captcha'));
-  captcha.catch(() => undefined);
-  await page.goto(APP_URL);
-  await page.getByRole('button', { name: T.agreeAndStart }).click();
-  const { data } = await (await captcha).json();
-  const { data: text } = await control(`captcha?key=${encodeURIComponent(data.key)}`);
-  const fields = top(page).locator('.login-view input');
-  await fields.nth(0).fill(DEMO.name);
-  await fields.nth(1).fill(DEMO.phone);
-  await fields.nth(2).fill(text);
-  await fields.nth(3).fill(DEMO.password);
-  await top(page).getByRole('checkbox').click();
-  await top(page).locator('.login-view .account-button').click();
-  await top(page).locator('.tab-shell').waitFor();
 }
 
 const box = (locator) => locator.boundingBox();
