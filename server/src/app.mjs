@@ -8,7 +8,6 @@ import { fileURLToPath } from 'node:url';
 import Fastify from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import { seedState } from './seed.mjs';
 import { formatTime } from './timetext.mjs';
 import { refuse } from './envelope.mjs';
@@ -19,6 +18,7 @@ import { registerDeviceRoutes } from './routes-devices.mjs';
 import { registerTrainingRoutes } from './routes-training.mjs';
 import { registerOrderRoutes } from './routes-orders.mjs';
 import { registerAppRoutes } from './routes-app.mjs';
+import { registerAppFiles, registerTransport } from './app-files.mjs';
 
 const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
 export const DEFAULT_APP_DIR = path.join(REPO_ROOT, 'dist');
@@ -107,12 +107,17 @@ export function createStandIn(options = {}) {
     }
   });
 
-  app.register(cors, { origin: true, methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'], maxAge: 600 });
+  // any page may call the API; the test controls give a web page nothing to read
+  const corsOpen = { origin: true, methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'], maxAge: 600 };
+  app.register(cors, {
+    delegator: (req, callback) => callback(null, pathOf(req.url).startsWith('/__control/') ? { origin: false } : corsOpen),
+  });
   app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024, files: 10, fields: 20 } });
 
   // one scope over the root (not encapsulated), loaded after cors so that
   // refusals made by the hook below still carry the CORS headers
   const routes = async (/** @type {import('fastify').FastifyInstance} */ scope) => {
+    await registerTransport(scope);
     scope.addHook('onRequest', async (req, reply) => {
       const p = pathOf(req.url);
       const localPort = req.raw.socket?.localPort;
@@ -125,7 +130,8 @@ export function createStandIn(options = {}) {
         return refuse(reply, 404, `${p} is served on the common port ${ports.common}`);
       }
       if (p.startsWith('/__control/')) {
-        if (!controls || !isLoopback(req.ip)) return refuse(reply, 404, '接口不存在');
+        // scripts on this machine only: a browser names the page that sends a request in Origin
+        if (!controls || !isLoopback(req.ip) || req.headers.origin !== undefined) return refuse(reply, 404, '接口不存在');
         return;
       }
       if (controls && req.method !== 'OPTIONS') {
@@ -161,9 +167,11 @@ export function createStandIn(options = {}) {
     registerMediaRoutes(scope, media);
     if (controls) registerControlRoutes(scope, ctx, faults, () => { ctx.state = seedState({ now }); });
 
-    if (existsSync(appDir)) {
-      scope.register(fastifyStatic, { root: appDir, prefix: '/', wildcard: true, cacheControl: false });
-    }
+    const own = (/** @type {number | null} */ port, /** @type {number} */ fallback) => `http://127.0.0.1:${port ?? fallback}`;
+    if (existsSync(appDir)) registerAppFiles(scope, {
+      appDir,
+      backend: () => ({ apiBaseUrl: options.publicBase ?? own(ports.api, 8787), commonBaseUrl: own(ports.common, 8788) }),
+    });
 
     scope.setNotFoundHandler(async (req, reply) => {
       const p = pathOf(req.url);

@@ -1,0 +1,1 @@
+export function contentSecurityPolicy(urls: { apiBaseUrl: string; commonBaseUrl: string }): string;
