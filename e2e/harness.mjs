@@ -82,7 +82,7 @@ export async function launchBrowser({ extraArgs = [] } = {}) {
   });
 }
 
-/** A fresh phone: new storage, 375 x 812, touch, the given language. */
+/** A fresh phone: new storage, 375 x 812, touch, the given language; `errors` collects uncaught errors and policy violations. */
 export async function newPhone(browser, { locale = 'zh-CN' } = {}) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
@@ -91,9 +91,19 @@ export async function newPhone(browser, { locale = 'zh-CN' } = {}) {
     hasTouch: true,
     locale,
   });
+  // Content-Security-Policy violations fail the journey like uncaught errors: the page
+  // reports each one as an event, and chromium logs the refusal
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      console.error(`Content Security Policy violation: ${e.effectiveDirective} blocked ${e.blockedURI || 'inline'} (${e.sourceFile}:${e.lineNumber})`);
+    });
+  });
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (msg) => {
+    if (msg.type() === 'error' && /Content.Security.Policy/i.test(msg.text())) errors.push(msg.text());
+  });
   return { context, page, errors };
 }
 

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { ROOT, screenshot } from '../harness.mjs';
 import { top, signIn, longPress } from '../journey_kit.mjs';
@@ -25,7 +26,8 @@ const cardTexts = (page) => cards(page).evaluateAll((els) => els.map((e) => e.te
 
 /** The text of the share page's QR code, read from the canvas pixels (drawn over white first). */
 async function readShareCode(page) {
-  await page.addScriptTag({ path: path.join(ROOT, 'node_modules/jsqr/dist/jsQR.js') });
+  // evaluated, not added as a script tag: the page's policy refuses inline scripts
+  await page.evaluate(readFileSync(path.join(ROOT, 'node_modules/jsqr/dist/jsQR.js'), 'utf8'));
   return page.evaluate(() => {
     const source = document.querySelector('.page-slot.is-top [data-testid="share-code"]');
     const out = document.createElement('canvas');

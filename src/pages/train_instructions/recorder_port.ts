@@ -27,33 +27,8 @@ export interface RecorderPort {
   cancel(): void;
 }
 
-// Sends the first input channel to the page in batches of 2048 samples (about 46 ms); asked
-// to drain, it sends the part batch and then "drained", so the last words are not cut off.
-const CAPTURE_WORKLET = `
-class PcmCapture extends AudioWorkletProcessor {
-  constructor() {
-    super();
-    this.batch = new Float32Array(2048);
-    this.filled = 0;
-    this.port.onmessage = () => {
-      if (this.filled > 0) this.port.postMessage(this.batch.slice(0, this.filled));
-      this.filled = 0;
-      this.port.postMessage('drained');
-    };
-  }
-  process(inputs) {
-    const ch = inputs[0] && inputs[0][0];
-    if (ch) {
-      for (let i = 0; i < ch.length; i++) {
-        this.batch[this.filled++] = ch[i];
-        if (this.filled === this.batch.length) { this.port.postMessage(this.batch.slice(0)); this.filled = 0; }
-      }
-    }
-    return true;
-  }
-}
-registerProcessor('pcm-capture', PcmCapture);
-`;
+// A file of the app rather than a blob: the page's policy loads scripts only from the app.
+const CAPTURE_WORKLET_URL = new URL('./pcm_capture.worklet.js', import.meta.url);
 
 const DRAIN_LIMIT_MS = 300;
 
@@ -79,12 +54,7 @@ function isDenial(error: unknown): boolean {
 
 async function captureNode(context: AudioContext, onSamples: (s: Float32Array) => void): Promise<Capture> {
   if (context.audioWorklet && typeof AudioWorkletNode !== 'undefined') {
-    const url = URL.createObjectURL(new Blob([CAPTURE_WORKLET], { type: 'application/javascript' }));
-    try {
-      await context.audioWorklet.addModule(url);
-    } finally {
-      URL.revokeObjectURL(url);
-    }
+    await context.audioWorklet.addModule(CAPTURE_WORKLET_URL.href);
     const node = new AudioWorkletNode(context, 'pcm-capture', {
       numberOfInputs: 1,
       numberOfOutputs: 1,
