@@ -6,6 +6,7 @@ import { NativeLib } from './native/native_lib';
 import { Global } from './global';
 import { followLanguageChanges, loadTexts } from './startup_texts';
 import { MainService } from './main_service';
+import { AppPages } from './common/router/app_pages';
 import { initSDKNotAwaited, installHostBridge } from './host/host_bridge';
 
 // Start-up, each step finished before the next.
@@ -15,6 +16,7 @@ async function main() {
   setBaseUrls(import.meta.env);
   await NativeLib.init();
   await Global.init();
+  AppPages.preloadFirstPages();
   await installHostBridge();
   const initialRoute = `${location.pathname}${location.search}${location.hash}`;
   // The root view loads the texts itself, so a missing table is said instead of a blank page.
