@@ -9,6 +9,7 @@ import { useAlive, usePage } from '../../../common/router/page_context';
 import { h, sp, w } from '../../../common/style/screen_util';
 import { AppBar } from '../../../common/widget/app_bar';
 import { showToast } from '../../../common/widget/toast';
+import { VirtualRows } from '../../../common/widget/virtual_rows';
 import type { OrderRecord } from '../../../model/records';
 import { envelopeOf } from '../../../network/envelope';
 import { failureTextOf } from '../../../network/failure_text';
@@ -86,13 +87,14 @@ export default function MineOrderListHome() {
                 {t('loadFailedRetry')}
               </button>
             ) : null}
-            {orders.map((order, i) => (
-              <OrderCard
-                key={`${orderNumOf(order)}-${i}`}
-                order={order}
-                onOpen={() => void navigator.push(MineOrderDetail, { orderId: orderNumOf(order) })}
-              />
-            ))}
+            <VirtualRows count={orders.length} estimateSize={h(132)} keyOf={(i) => `${orderNumOf(orders[i])}-${i}`}>
+              {(i) => (
+                <OrderCard
+                  order={orders[i]}
+                  onOpen={() => void navigator.push(MineOrderDetail, { orderId: orderNumOf(orders[i]) })}
+                />
+              )}
+            </VirtualRows>
           </div>
         </PullToRefresh>
       </div>

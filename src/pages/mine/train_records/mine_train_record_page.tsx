@@ -12,6 +12,7 @@ import { AppBar } from '../../../common/widget/app_bar';
 import { showModal } from '../../../common/widget/modal';
 import { showToast } from '../../../common/widget/toast';
 import { WheelPickerSettings } from '../../../common/widget/wheel_picker';
+import { VirtualRows } from '../../../common/widget/virtual_rows';
 import { calendar_key, HorizontalWeekCalendar } from '../../../common/widget/week_calendar';
 import { PerCommandTable } from './per_command_table';
 import { dayHeading, monthWord } from './train_record_figures';
@@ -150,24 +151,32 @@ export default function MineTrainRecordPage() {
               </div>
             ) : (
               <ul className="tr-list" data-testid="day-records">
-                {day.records.map((r, i) => (
-                  <li key={`${r.create_time}-${i}`} className="tr-row">
-                    <div className="tr-row-top">
-                      <Dot color={Colors.accent} />
-                      <b>{r.create_time}</b>
-                      <span className="tr-row-rate">
-                        {t('successRate')}：<span style={{ color: Colors.error }}>{day.rate}</span>
-                      </span>
-                    </div>
-                    <div className="tr-row-sub">
-                      {t('train')}
-                      {day.records.length}
-                      {t('Times')} | {t('success')}
-                      {day.records.length - day.failures}
-                      {t('Times')}
-                    </div>
-                  </li>
-                ))}
+                <VirtualRows
+                  count={day.records.length}
+                  estimateSize={60}
+                  rowTag="li"
+                  rowClassName="tr-row"
+                  keyOf={(i) => `${day.records[i].create_time}-${i}`}
+                >
+                  {(i) => (
+                    <>
+                      <div className="tr-row-top">
+                        <Dot color={Colors.accent} />
+                        <b>{day.records[i].create_time}</b>
+                        <span className="tr-row-rate">
+                          {t('successRate')}：<span style={{ color: Colors.error }}>{day.rate}</span>
+                        </span>
+                      </div>
+                      <div className="tr-row-sub">
+                        {t('train')}
+                        {day.records.length}
+                        {t('Times')} | {t('success')}
+                        {day.records.length - day.failures}
+                        {t('Times')}
+                      </div>
+                    </>
+                  )}
+                </VirtualRows>
               </ul>
             )}
           </div>

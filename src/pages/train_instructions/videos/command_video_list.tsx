@@ -2,6 +2,7 @@ import { SwipeAction } from 'antd-mobile';
 import { t } from '../../../common/app_localizations';
 import { h, sp, w } from '../../../common/style/screen_util';
 import type { InstructionSource } from '../../../model/records';
+import { VirtualRows } from '../../../common/widget/virtual_rows';
 import { CommandTabBar } from './command_tab_bar';
 import { EmptyVideos, VideoCaption, VideoThumb } from './command_video_parts';
 import type { SortLabel } from './command_videos';
@@ -39,35 +40,40 @@ export function CommandVideoList({ tab, onTab, sortLabel, onSort, shown, onOpen,
         {shown.length === 0 ? (
           <EmptyVideos />
         ) : (
-          shown.map((item) => (
-            <SwipeAction
-              key={item.src_id}
-              className="command-video-swipe"
-              rightActions={[
-                {
-                  key: 'delete',
-                  color: 'danger',
-                  text: <DeleteAction />,
-                  onClick: () => onDelete(item),
-                },
-              ]}
-            >
-              <div
-                role="button"
-                data-testid="command-video-row"
-                data-src-id={item.src_id}
-                onClick={() => onOpen(item)}
-                style={{ height: h(70), display: 'flex', alignItems: 'center', gap: w(12), padding: `0 ${w(16)}px`, cursor: 'pointer', background: '#fff' }}
-              >
-                <VideoThumb />
-                <VideoCaption item={item} />
-              </div>
-            </SwipeAction>
-          ))
+          <VirtualRows count={shown.length} estimateSize={h(70)} keyOf={(i) => shown[i].src_id}>
+            {(i) => <VideoRow item={shown[i]} onOpen={onOpen} onDelete={onDelete} />}
+          </VirtualRows>
         )}
         {footer}
       </div>
     </section>
+  );
+}
+
+function VideoRow({ item, onOpen, onDelete }: { item: InstructionSource; onOpen(item: InstructionSource): void; onDelete(item: InstructionSource): void }) {
+  return (
+    <SwipeAction
+      className="command-video-swipe"
+      rightActions={[
+        {
+          key: 'delete',
+          color: 'danger',
+          text: <DeleteAction />,
+          onClick: () => onDelete(item),
+        },
+      ]}
+    >
+      <div
+        role="button"
+        data-testid="command-video-row"
+        data-src-id={item.src_id}
+        onClick={() => onOpen(item)}
+        style={{ height: h(70), display: 'flex', alignItems: 'center', gap: w(12), padding: `0 ${w(16)}px`, cursor: 'pointer', background: '#fff' }}
+      >
+        <VideoThumb />
+        <VideoCaption item={item} />
+      </div>
+    </SwipeAction>
   );
 }
 
