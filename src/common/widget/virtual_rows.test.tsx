@@ -7,21 +7,17 @@ const VIEW = 600;
 function List({ count }: { count: number }) {
   return (
     <div data-testid="scroller" style={{ overflowY: 'auto', height: VIEW }}>
-      <VirtualRows count={count} estimateSize={ROW} keyOf={(i) => `r${i}`}>
+      <VirtualRows count={count} rowHeight={ROW} keyOf={(i) => `r${i}`}>
         {(i) => <span data-testid="row">row {i}</span>}
       </VirtualRows>
     </div>
   );
 }
 
-// jsdom lays nothing out: the scroller is VIEW tall, every drawn row ROW tall
-const sizeOf = (el: HTMLElement) => (el.dataset.testid === 'scroller' ? VIEW : el.dataset.index !== undefined ? ROW : 0);
+// jsdom lays nothing out: the scroller is VIEW tall
 beforeEach(() => {
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
-    return sizeOf(this);
-  });
-  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
-    return sizeOf(this);
+    return this.dataset.testid === 'scroller' ? VIEW : 0;
   });
 });
 afterEach(() => vi.restoreAllMocks());
@@ -55,5 +51,6 @@ describe('VirtualRows', () => {
     expect(later).not.toContain(0);
     expect(later.length).toBeLessThan(30);
     expect(spacers()[0]).toBe(later[0] * ROW);
+    expect(screen.getAllByTestId('row').every((r) => r.parentElement!.style.height === `${ROW}px`)).toBe(true);
   });
 });

@@ -6,8 +6,8 @@ export const WINDOWED_FROM = 100;
 
 interface Props {
   count: number;
-  /** Height of one row in pixels, margins included; rows are measured once drawn. */
-  estimateSize: number;
+  /** Height of one row in pixels, margins included; a long list gives each row this height. */
+  rowHeight: number;
   /** The element of each row and of the two spacers ("li" inside a list). */
   rowTag?: 'div' | 'li';
   rowClassName?: string;
@@ -16,12 +16,14 @@ interface Props {
   children: (index: number) => ReactNode;
 }
 
-// flow-root keeps a row's margins inside it, so a measured row is as tall as the space it takes
+// flow-root keeps a row's margins inside it, so a row is as tall as the space it takes
 const ROW_STYLE = { display: 'flow-root' } as const;
 
 /**
  * The rows of a long list inside whatever scrolls around it. From WINDOWED_FROM rows on,
- * only the rows in view (and a few around them) are drawn; spacers keep the scroll height.
+ * only the rows in view (and a few around them) are drawn, each `rowHeight` tall (never
+ * measured: reading sizes back would lay the page out once a row); spacers keep the scroll
+ * height.
  */
 export function VirtualRows(props: Props) {
   return props.count >= WINDOWED_FROM ? <WindowedRows {...props} /> : <AllRows {...props} />;
@@ -39,7 +41,7 @@ function AllRows({ count, rowTag: Row = 'div', rowClassName, keyOf, children }: 
   );
 }
 
-function WindowedRows({ count, estimateSize, rowTag: Row = 'div', rowClassName, keyOf, children }: Props) {
+function WindowedRows({ count, rowHeight, rowTag: Row = 'div', rowClassName, keyOf, children }: Props) {
   const startRef = useRef<HTMLElement | null>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
@@ -58,20 +60,20 @@ function WindowedRows({ count, estimateSize, rowTag: Row = 'div', rowClassName, 
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scroller,
-    estimateSize: () => estimateSize,
+    estimateSize: () => rowHeight,
     overscan: 6,
     scrollMargin,
     getItemKey: keyOf,
   });
   const items = virtualizer.getVirtualItems();
   const before = items.length ? items[0].start - scrollMargin : 0;
-  const after = items.length ? virtualizer.getTotalSize() - (items[items.length - 1].end - scrollMargin) : count * estimateSize;
+  const after = items.length ? virtualizer.getTotalSize() - (items[items.length - 1].end - scrollMargin) : count * rowHeight;
 
   return (
     <>
       <Row ref={startRef as never} role="presentation" aria-hidden style={{ height: before, listStyle: 'none' }} />
       {items.map((item) => (
-        <Row key={item.key} data-index={item.index} ref={virtualizer.measureElement} className={rowClassName} style={ROW_STYLE}>
+        <Row key={item.key} className={rowClassName} style={{ ...ROW_STYLE, height: rowHeight, boxSizing: 'border-box', overflow: 'hidden' }}>
           {children(item.index)}
         </Row>
       ))}

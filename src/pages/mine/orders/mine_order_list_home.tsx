@@ -87,7 +87,7 @@ export default function MineOrderListHome() {
                 {t('loadFailedRetry')}
               </button>
             ) : null}
-            <VirtualRows count={orders.length} estimateSize={h(132)} keyOf={(i) => `${orderNumOf(orders[i])}-${i}`}>
+            <VirtualRows count={orders.length} rowHeight={h(132)} keyOf={(i) => `${orderNumOf(orders[i])}-${i}`}>
               {(i) => (
                 <OrderCard
                   order={orders[i]}

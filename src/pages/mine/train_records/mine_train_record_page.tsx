@@ -153,7 +153,7 @@ export default function MineTrainRecordPage() {
               <ul className="tr-list" data-testid="day-records">
                 <VirtualRows
                   count={day.records.length}
-                  estimateSize={60}
+                  rowHeight={64}
                   rowTag="li"
                   rowClassName="tr-row"
                   keyOf={(i) => `${day.records[i].create_time}-${i}`}

@@ -40,7 +40,7 @@ export function CommandVideoList({ tab, onTab, sortLabel, onSort, shown, onOpen,
         {shown.length === 0 ? (
           <EmptyVideos />
         ) : (
-          <VirtualRows count={shown.length} estimateSize={h(70)} keyOf={(i) => shown[i].src_id}>
+          <VirtualRows count={shown.length} rowHeight={h(70)} keyOf={(i) => shown[i].src_id}>
             {(i) => <VideoRow item={shown[i]} onOpen={onOpen} onDelete={onDelete} />}
           </VirtualRows>
         )}
