@@ -1,6 +1,5 @@
 import { openStore, openTodoBox } from './model/store';
 import { HTodoAdapter, registerAdapter } from './model/htodo';
-import { HttpUtils } from './network/http';
 
 /** The one-time set-up of the process, in its order. */
 export const Global = {
@@ -10,7 +9,9 @@ export const Global = {
     await openStore();
     registerAdapter(new HTodoAdapter());
     await openTodoBox();
-    HttpUtils.init();
+    // The client and its HTTP library load beside the first screen instead of before it; a
+    // call made sooner gets the same client, built with the same settings on first use.
+    void import('./network/http').then(({ HttpUtils }) => HttpUtils.init());
   },
 
   /** White navigation bar and transparent status bar, both with dark icons. */
