@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', 'dist-bench-blank', 'node_modules', 'e2e/out', 'coverage'] },
+  { ignores: ['dist', 'dist-e2e', 'dist-bench-blank', 'dist-bench-app', 'node_modules', 'e2e/out', 'coverage'] },
   {
     files: ['src/**/*.{ts,tsx}', 'scripts/**/*.ts'],
     extends: [js.configs.recommended, ...tseslint.configs.recommended],

@@ -4,7 +4,7 @@ import { ok, refuse } from './envelope.mjs';
 import { checkDataPoint, emptyDataPoints } from './datapoints.mjs';
 import { publicDump, smsKey } from './state.mjs';
 import { formatTime, parseTime } from './timetext.mjs';
-import { seedLarge } from './seed-large.mjs';
+import { LARGE, seedLarge } from './seed-large.mjs';
 
 /**
  * @typedef {{ kind: 'fail' | 'delay' | 'refuse' | 'drop' | 'garbage', path: string, times: number,
@@ -73,7 +73,8 @@ export function registerControlRoutes(app, ctx, faults, reseed) {
     if (b.set !== 'large') return refuse(reply, 400, 'set must be "large"');
     reseed();
     seedLarge(ctx.state, { now: ctx.now });
-    return ok(reply, { orders: ctx.state.orders.length, sources: ctx.state.sources.length, records: ctx.state.records.length, pets: ctx.state.pets.length });
+    // records: the trainings of the one pet this month
+    return ok(reply, { orders: ctx.state.orders.length, sources: ctx.state.sources.length, records: LARGE.records, pets: ctx.state.pets.length });
   });
   app.post('/__control/clear', async (_req, reply) => {
     faults.clear();

@@ -139,7 +139,7 @@ describe('seed with a lot of data', () => {
 
   it('fills the demo account until reset', async () => {
     const seeded = await call(standIn.app, { method: 'POST', url: '/__control/seed', body: { set: 'large' } });
-    expect(seeded.body.data).toMatchObject({ orders: LARGE.orders, sources: LARGE.sources, pets: LARGE.pets });
+    expect(seeded.body.data).toEqual({ orders: LARGE.orders, sources: LARGE.sources, records: LARGE.records, pets: LARGE.pets });
     const token = await login(standIn);
     const list = async (url) => (await call(standIn.app, { url, token })).body.data;
 
