@@ -22,6 +22,8 @@ export const Global = {
 
 async function lockPortrait(): Promise<void> {
   // Browsers only allow locking in full screen; the Android build locks through its manifest too.
+  // Outside full screen the refusal is certain and only costs start-up time.
+  if (!document.fullscreenElement) return;
   const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
   try {
     await orientation?.lock?.('portrait-primary');
