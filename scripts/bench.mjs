@@ -18,7 +18,8 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 process.env.E2E_APP_DIR ??= path.join(ROOT, 'dist-bench-app');
 process.env.E2E_API_PORT ??= '18791';
 process.env.E2E_COMMON_PORT ??= '18792';
-const { APP_URL, buildApp, startBackend, launchBrowser, control, findChromium } = await import('../e2e/harness.mjs');
+const { APP_URL, buildApp, startBackend, launchBrowser, control } = await import('../e2e/harness.mjs');
+const { findChromium } = await import('../e2e/chromium.mjs');
 const { runLighthouse } = await import('./bench-lighthouse.mjs');
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
