@@ -129,7 +129,7 @@ async function timed(page, act, until) {
   return { ms: t1 - t0, longest };
 }
 
-/** Scrolls the element under `selector` down in steps, one a frame, for about a second. */
+/** A fast fling (about 7,000 px/s): 120 px a frame for about a second down what scrolls `selector`. */
 async function scrollThrough(page, selector) {
   return timed(
     page,
@@ -143,7 +143,7 @@ async function scrollThrough(page, selector) {
             const scroller = el ?? document.scrollingElement;
             let frames = 0;
             const step = () => {
-              scroller.scrollTop += 400;
+              scroller.scrollTop += 120;
               if (++frames < 60) requestAnimationFrame(step);
               else resolve();
             };
