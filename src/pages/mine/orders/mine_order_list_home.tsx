@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import { FeedingApi } from '../../../common/apis';
 import { t } from '../../../common/app_localizations';
@@ -75,6 +75,10 @@ export default function MineOrderListHome() {
   }, [getOrderList]);
 
   const orders = lastKnown(read) ?? [];
+  const openOrder = useCallback(
+    (order: OrderRecord) => void navigator.push(MineOrderDetail, { orderId: orderNumOf(order) }),
+    [navigator],
+  );
 
   return (
     <div className="order-list-page">
@@ -88,12 +92,7 @@ export default function MineOrderListHome() {
               </button>
             ) : null}
             <VirtualRows count={orders.length} rowHeight={h(132)} keyOf={(i) => `${orderNumOf(orders[i])}-${i}`}>
-              {(i) => (
-                <OrderCard
-                  order={orders[i]}
-                  onOpen={() => void navigator.push(MineOrderDetail, { orderId: orderNumOf(orders[i]) })}
-                />
-              )}
+              {(i) => <OrderCard order={orders[i]} onOpen={openOrder} />}
             </VirtualRows>
           </div>
         </PullToRefresh>
@@ -102,7 +101,8 @@ export default function MineOrderListHome() {
   );
 }
 
-function OrderCard({ order, onOpen }: { order: OrderRecord; onOpen: () => void }) {
+// memo: rows already in view are not drawn again while the list scrolls
+const OrderCard = memo(function OrderCard({ order, onOpen }: { order: OrderRecord; onOpen: (order: OrderRecord) => void }) {
   const refunded = isRefunded(order);
   const coins = coinsOf(order);
   return (
@@ -112,7 +112,7 @@ function OrderCard({ order, onOpen }: { order: OrderRecord; onOpen: () => void }
       data-testid="order-card"
       data-order-num={orderNumOf(order)}
       style={{ height: h(120), padding: `${h(14)}px ${w(15)}px`, marginBottom: h(12) }}
-      onClick={onOpen}
+      onClick={() => onOpen(order)}
     >
       <div className="order-card-row" style={{ fontSize: sp(13) }}>
         <span className="order-grey">{timeTextOf(order)}</span>
@@ -143,4 +143,4 @@ function OrderCard({ order, onOpen }: { order: OrderRecord; onOpen: () => void }
       </div>
     </div>
   );
-}
+});

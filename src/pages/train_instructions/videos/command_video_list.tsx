@@ -1,4 +1,5 @@
 import { SwipeAction } from 'antd-mobile';
+import { memo } from 'react';
 import { t } from '../../../common/app_localizations';
 import { h, sp, w } from '../../../common/style/screen_util';
 import type { InstructionSource } from '../../../model/records';
@@ -50,7 +51,8 @@ export function CommandVideoList({ tab, onTab, sortLabel, onSort, shown, onOpen,
   );
 }
 
-function VideoRow({ item, onOpen, onDelete }: { item: InstructionSource; onOpen(item: InstructionSource): void; onDelete(item: InstructionSource): void }) {
+// memo: rows already in view are not drawn again while the page scrolls
+const VideoRow = memo(function VideoRow({ item, onOpen, onDelete }: { item: InstructionSource; onOpen(item: InstructionSource): void; onDelete(item: InstructionSource): void }) {
   return (
     <SwipeAction
       className="command-video-swipe"
@@ -75,7 +77,7 @@ function VideoRow({ item, onOpen, onDelete }: { item: InstructionSource; onOpen(
       </div>
     </SwipeAction>
   );
-}
+});
 
 function DeleteAction() {
   // A quarter of the row: the action pane is as wide as its content.
