@@ -14,7 +14,8 @@ export interface BuildEnv {
   VITE_COMMON_BASE_URL?: string;
 }
 
-function baseUrlsFrom(env: BuildEnv): { apiBaseUrl: string; commonBaseUrl: string } {
+// exported for the build, whose Content-Security-Policy names the same two addresses
+export function baseUrlsFrom(env: BuildEnv): { apiBaseUrl: string; commonBaseUrl: string } {
   const trim = (u: string) => u.replace(/\/+$/, '');
   if (env.VITE_API_BASE_URL && env.VITE_COMMON_BASE_URL) {
     return { apiBaseUrl: trim(env.VITE_API_BASE_URL), commonBaseUrl: trim(env.VITE_COMMON_BASE_URL) };
