@@ -103,9 +103,14 @@ async function photoChecksOn(page) {
 async function minutesUntil(page, locator, most) {
   for (let i = 0; i < most; i++) {
     await page.clock.fastForward(MINUTE);
-    if (await locator.isVisible()) return i + 1;
+    // The minute's work (store read, maybe a page to load) takes real time on a busy machine.
+    const shown = await locator.waitFor({ timeout: 3000 }).then(
+      () => true,
+      () => false,
+    );
+    if (shown) return i + 1;
   }
-  await locator.waitFor({ timeout: 2000 });
+  await locator.waitFor({ timeout: 3000 });
   return most;
 }
 
