@@ -121,6 +121,15 @@ async function records(control) {
   return data.records.filter((r) => r.pet_id === 101);
 }
 
+/** Signs in and starts a training of the newest command video from the start page. */
+async function startFirstVideo(page, control) {
+  await signIn(page, control);
+  await openTrainNow(page);
+  await top(page).getByTestId('start-video-row').first().click();
+  await top(page).getByTestId('start-button').click();
+  await top(page).locator('[data-testid="train-player"][data-load="ready"]').waitFor({ timeout: 20_000 });
+}
+
 async function rewardWhenOpen(page) {
   const button = top(page).getByTestId('reward-button');
   await page.waitForFunction(() => document.querySelector('.page-slot.is-top [data-testid="reward-button"]')?.disabled === false, null, { timeout: 60_000 });
@@ -278,11 +287,7 @@ export const journeys = [
   {
     name: 'a training from the start page shows its video; leaving with back ends it without a record and releases camera and media',
     async run({ page, control }) {
-      await signIn(page, control);
-      await openTrainNow(page);
-      await top(page).getByTestId('start-video-row').first().click();
-      await top(page).getByTestId('start-button').click();
-      await top(page).locator('[data-testid="train-player"][data-load="ready"]').waitFor({ timeout: 20_000 });
+      await startFirstVideo(page, control);
       assert.equal(await top(page).getByTestId('grey-layer').count(), 0, 'the video shows');
       // The video plays after the voice: wait until it has moved.
       await page.waitForFunction(() => document.querySelector('.page-slot.is-top [data-testid="command-video"]')?.currentTime > 0.5, null, { timeout: 10_000 });
@@ -301,11 +306,7 @@ export const journeys = [
   {
     name: 'a feed that fails at the tenth press is said in a few words and the reward can be pressed again; the training ends on success',
     async run({ page, control }) {
-      await signIn(page, control);
-      await openTrainNow(page);
-      await top(page).getByTestId('start-video-row').first().click();
-      await top(page).getByTestId('start-button').click();
-      await top(page).locator('[data-testid="train-player"][data-load="ready"]').waitFor({ timeout: 20_000 });
+      await startFirstVideo(page, control);
       const before = (await records(control)).length;
       // The window at five: a reward that goes through.
       await rewardWhenOpen(page);

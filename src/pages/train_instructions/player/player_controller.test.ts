@@ -55,6 +55,15 @@ function setup(over: Partial<PlayerDeps> = {}, intelligent = false) {
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
+/** Five plays of the command's video, each near its end: the count at which a photo is checked. */
+async function playFiveTimes(video: FakeVideoPlayer): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    await vi.advanceTimersByTimeAsync(1000);
+    video.progress(1900, 2000);
+  }
+  await vi.advanceTimersByTimeAsync(0);
+}
+
 describe('PlayerController', () => {
   it('loads the cached media, turns the screen to the video\'s shape and starts with the voice', async () => {
     const { controller, made, deps } = setup();
@@ -89,11 +98,7 @@ describe('PlayerController', () => {
     const { controller, made, deps } = setup({}, true);
     controller.startCamera();
     await controller.load(command);
-    for (let i = 0; i < 5; i++) {
-      await vi.advanceTimersByTimeAsync(1000);
-      made.videos[0].progress(1900, 2000);
-    }
-    await vi.advanceTimersByTimeAsync(0);
+    await playFiveTimes(made.videos[0]);
     expect(deps.upload).toHaveBeenCalledWith('3', 'train_photo_1.jpg');
     expect(deps.feed).toHaveBeenCalledTimes(1);
   });
@@ -102,11 +107,7 @@ describe('PlayerController', () => {
     const { controller, made, deps } = setup({ camera: () => Object.assign(new FakeCamera(), { failStart: true }) }, true);
     controller.startCamera();
     await controller.load(command);
-    for (let i = 0; i < 5; i++) {
-      await vi.advanceTimersByTimeAsync(1000);
-      made.videos[0].progress(1900, 2000);
-    }
-    await vi.advanceTimersByTimeAsync(0);
+    await playFiveTimes(made.videos[0]);
     expect(controller.snapshot.loopCount).toBe(5);
     expect(deps.upload).not.toHaveBeenCalled();
   });
@@ -159,11 +160,7 @@ describe('PlayerController', () => {
     const { controller, made, deps } = setup({}, true);
     controller.startCamera();
     await controller.load(command);
-    for (let i = 0; i < 5; i++) {
-      await vi.advanceTimersByTimeAsync(1000);
-      made.videos[0].progress(1900, 2000);
-    }
-    await vi.advanceTimersByTimeAsync(0);
+    await playFiveTimes(made.videos[0]);
     expect(vi.mocked(deps.toast).mock.calls).toEqual([['actionRight']]);
     await vi.advanceTimersByTimeAsync(2000);
     expect(vi.mocked(deps.toast).mock.calls).toEqual([['actionRight'], ['fed']]);
