@@ -13,6 +13,8 @@ import { initSDKNotAwaited, installHostBridge } from './host/host_bridge';
 async function main() {
   installErrorHooks();
   flushLogWhenHidden();
+  // The text table downloads while the steps below run; the root view waits for it.
+  const firstTexts = startFirstTexts();
   setBaseUrls(import.meta.env);
   await NativeLib.init();
   await Global.init();
@@ -21,10 +23,21 @@ async function main() {
   const initialRoute = `${location.pathname}${location.search}${location.hash}`;
   // The root view loads the texts itself, so a missing table is said instead of a blank page.
   createRoot(document.getElementById('root')!).render(
-    <MainService initialRoute={initialRoute} loadTexts={() => loadTexts(navigator.languages)} />,
+    <MainService initialRoute={initialRoute} loadTexts={firstTexts} />,
   );
   followLanguageChanges();
   initSDKNotAwaited();
+}
+
+/** The first load is the one started early; a retry loads the table afresh. */
+function startFirstTexts(): () => Promise<void> {
+  let early: Promise<void> | undefined = loadTexts(navigator.languages);
+  early.catch(() => undefined); // the root view says it and offers a retry
+  return () => {
+    const load = early ?? loadTexts(navigator.languages);
+    early = undefined;
+    return load;
+  };
 }
 
 void main();
