@@ -43,6 +43,8 @@ export default function MineOrderDetail({ args }: PageProps<MineOrderDetailArgs>
   const [order, setOrder] = useState<OrderRecord>();
   const [kindWord, setKindWord] = useState('');
   const [remarkText, setRemarkText] = useState('');
+  // Set when the newest load failed, so a page with nothing to show offers to load again.
+  const [loadFailed, setLoadFailed] = useState(false);
 
   const getOrderDetail = useCallback(async () => {
     let body: unknown;
@@ -50,7 +52,9 @@ export default function MineOrderDetail({ args }: PageProps<MineOrderDetailArgs>
       body = (await FeedingApi.order_detail(orderId)).data;
     } catch (error) {
       // The order shown stays; the client has logged the failure.
-      if (alive.current) showToast(failureMessage(failureTextOf(error)));
+      if (!alive.current) return;
+      setLoadFailed(true);
+      showToast(failureMessage(failureTextOf(error)));
       return;
     }
     if (!alive.current) return;
@@ -58,9 +62,11 @@ export default function MineOrderDetail({ args }: PageProps<MineOrderDetailArgs>
     if (!next) {
       // Not an order (a refusal, say): keep what is shown and say why.
       const mess = (body as { mess?: unknown } | null)?.mess;
+      setLoadFailed(true);
       showToast(typeof mess === 'string' && mess ? mess : t('netWorkError'));
       return;
     }
+    setLoadFailed(false);
     setOrder(next);
     const word = kindWordOf(next);
     if (word !== undefined) setKindWord(word);
@@ -126,6 +132,10 @@ export default function MineOrderDetail({ args }: PageProps<MineOrderDetailArgs>
               </div>
             ) : null}
           </>
+        ) : loadFailed ? (
+          <button type="button" className="order-list-retry" onClick={() => void getOrderDetail()}>
+            {t('loadFailedRetry')}
+          </button>
         ) : null}
       </div>
     </div>

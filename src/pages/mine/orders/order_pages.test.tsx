@@ -175,10 +175,22 @@ describe('order detail', () => {
   it.each([
     ['a failed call', () => api.order_detail.mockRejectedValue(new Error('HTTP 500')), '网络异常，请稍后重试'],
     ['a body that is not an order', () => api.order_detail.mockResolvedValue({ status: 404, data: { code: 404, data: null, mess: '订单不存在' } }), '订单不存在'],
-  ])('%s leaves the page empty and says so', async (_, arrange, message) => {
+  ])('%s on the first load says so and offers a tap that loads again', async (_, arrange, message) => {
     arrange();
-    await show(<MineOrderDetail args={{ orderId: 'ZEL-missing' }} />);
+    await show(<MineOrderDetail args={{ orderId: 'ZEL202400000003' }} />);
     expect(screen.queryByTestId('order-detail')).toBeNull();
     expect(toast).toHaveBeenCalledWith(message);
+    api.order_detail.mockResolvedValue(detailAnswer(SPEND));
+    fireEvent.click(screen.getByRole('button', { name: '加载失败，点击重试' }));
+    expect(await screen.findByTestId('order-detail')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '加载失败，点击重试' })).not.toBeInTheDocument();
+  });
+
+  it('a failed reload keeps the order shown and offers no retry over it', async () => {
+    await detail(SPEND);
+    api.order_detail.mockRejectedValue(new Error('HTTP 503'));
+    await fireOrderEvent();
+    expect(screen.getByTestId('order-amount')).toHaveTextContent('-300E');
+    expect(screen.queryByRole('button', { name: '加载失败，点击重试' })).not.toBeInTheDocument();
   });
 });
