@@ -9,24 +9,48 @@ export function useHintTooLong(box: RefObject<HTMLElement | null>, hint: string 
   useLayoutEffect(() => {
     const input = box.current?.querySelector('input');
     if (!input || !hint) return;
-    const measure = () => {
-      const probe = document.createElement('span');
-      const style = getComputedStyle(input);
-      probe.style.cssText = 'position:absolute;visibility:hidden;white-space:nowrap;left:-9999px';
-      probe.style.font = style.font;
-      probe.textContent = hint;
-      document.body.appendChild(probe);
-      const wide = probe.offsetWidth > input.clientWidth;
-      probe.remove();
-      setTooLong(wide);
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    const measure = () => setTooLong(textWidth(hint, getComputedStyle(input).font) > input.clientWidth);
+    if (typeof ResizeObserver === 'undefined') {
+      setTooLong(probeWidth(hint, getComputedStyle(input).font) > input.clientWidth);
+      return;
+    }
+    // Its first notice comes after the page's layout and before it is painted, so the fields of
+    // a form are measured on one layout instead of forcing one each.
     const watch = new ResizeObserver(measure);
     watch.observe(input);
     return () => watch.disconnect();
   }, [box, hint]);
   return tooLong;
+}
+
+let measuring: CanvasRenderingContext2D | null | undefined;
+
+/** The width of one line of text in a font: on a canvas, which lays nothing out. */
+function textWidth(text: string, font: string): number {
+  measuring ??= canvasContext();
+  if (!measuring) return probeWidth(text, font);
+  measuring.font = font;
+  return measuring.measureText(text).width;
+}
+
+/** The width of one line of text in a font, laid out in a hidden span. */
+function probeWidth(text: string, font: string): number {
+  const probe = document.createElement('span');
+  probe.style.cssText = 'position:absolute;visibility:hidden;white-space:nowrap;left:-9999px';
+  probe.style.font = font;
+  probe.textContent = text;
+  document.body.appendChild(probe);
+  const width = probe.offsetWidth;
+  probe.remove();
+  return width;
+}
+
+function canvasContext(): CanvasRenderingContext2D | null {
+  try {
+    return document.createElement('canvas').getContext('2d');
+  } catch {
+    return null;
+  }
 }
 
 /** The hint drawn over an empty field on up to two lines in a smaller type; the field keeps it as its placeholder. */

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { t } from '../../common/app_localizations';
 import { useAlive, usePage } from '../../common/router/page_context';
 import { h, sp, w } from '../../common/style/screen_util';
@@ -26,7 +26,9 @@ export default function LoginPage() {
   const [tab, setTab] = useState(0);
   const started = useRef(false);
 
-  useEffect(() => {
+  // Before the first paint: the silent sign-in's call starts a frame sooner, and its overlay
+  // is there from the first frame instead of after a glimpse of the form.
+  useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
     let overlay = false;
