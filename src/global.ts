@@ -1,17 +1,21 @@
 import { openStore, openTodoBox } from './model/store';
 import { HTodoAdapter, registerAdapter } from './model/htodo';
+import { firstScreenDrawn } from './common/router/first_screen';
 
 /** The one-time set-up of the process, in its order. */
 export const Global = {
   async init(): Promise<void> {
     await lockPortrait();
     Global.setSystemUi();
-    await openStore();
+    // The todo records are read through their adapter, so it is registered before its box opens;
+    // the boxes themselves are independent and open side by side.
     registerAdapter(new HTodoAdapter());
-    await openTodoBox();
-    // The client and its HTTP library load beside the first screen instead of before it; a
-    // call made sooner gets the same client, built with the same settings on first use.
-    void import('./network/http').then(({ HttpUtils }) => HttpUtils.init());
+    await Promise.all([openStore(), openTodoBox()]);
+    // The client and its HTTP library load once the first screen shows, not before it; a call
+    // made sooner gets the same client, built with the same settings on first use.
+    void firstScreenDrawn()
+      .then(() => import('./network/http'))
+      .then(({ HttpUtils }) => HttpUtils.init());
   },
 
   /** White navigation bar and transparent status bar, both with dark icons. */

@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { installErrorHooks } from './common/utils/report_error';
 import { flushLogWhenHidden } from './common/utils/logger';
@@ -8,23 +9,31 @@ import { followLanguageChanges, loadTexts } from './startup_texts';
 import { MainService } from './main_service';
 import { AppPages } from './common/router/app_pages';
 import { initSDKNotAwaited, installHostBridge } from './host/host_bridge';
+import { holdDebugOutputUntil } from './common/utils/debug_output';
+import { firstScreenDrawn } from './common/router/first_screen';
 
 // Start-up, each step finished before the next.
 async function main() {
+  holdDebugOutputUntil(firstScreenDrawn());
   installErrorHooks();
   flushLogWhenHidden();
   // The text table downloads while the steps below run; the root view waits for it.
   const firstTexts = startFirstTexts();
   setBaseUrls(import.meta.env);
+  // The web host's code downloads while the store opens; it is installed in its turn.
+  const hostBridge = installHostBridge();
+  hostBridge.catch(() => undefined); // awaited below
   await NativeLib.init();
   await Global.init();
-  AppPages.preloadFirstPages();
-  await installHostBridge();
+  const firstPage = AppPages.preloadFirstPages();
+  await hostBridge;
+  // The first frame then draws the first page, not its pending state.
+  await firstPage;
   const initialRoute = `${location.pathname}${location.search}${location.hash}`;
   // The root view loads the texts itself, so a missing table is said instead of a blank page.
-  createRoot(document.getElementById('root')!).render(
-    <MainService initialRoute={initialRoute} loadTexts={firstTexts} />,
-  );
+  // Drawn at once rather than in a task of its own: everything the first page needs is here.
+  const root = createRoot(document.getElementById('root')!);
+  flushSync(() => root.render(<MainService initialRoute={initialRoute} loadTexts={firstTexts} />));
   followLanguageChanges();
   initSDKNotAwaited();
 }
@@ -40,4 +49,7 @@ function startFirstTexts(): () => Promise<void> {
   };
 }
 
-void main();
+// Started from a microtask, not from the module's top level: a stack trace taken during start-up
+// (a request's initiator while a debugger is attached, say) then leaves out the bundle's top-level
+// code, which the engine would otherwise parse again as a whole to place it.
+queueMicrotask(() => void main());

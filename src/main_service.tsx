@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { NavigatorView } from './common/router/navigator_view';
 import { appNavigator } from './common/router/navigator';
 import { AppPages } from './common/router/app_pages';
@@ -6,6 +6,7 @@ import { initScreenUtil } from './common/style/screen_util';
 import { subscribeTexts, textsVersion } from './common/app_localizations';
 import { reportError } from './common/utils/report_error';
 import { TextsFailedView } from './texts_failed_view';
+import { FirstScreenMark } from './common/router/first_screen';
 
 /** True when the host started the app on a route containing "/share". */
 function isShareLaunch(initialRoute: string): boolean {
@@ -37,6 +38,7 @@ export function MainService({ initialRoute, loadTexts }: Props) {
     return (
       <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }} lang="en">
         not font page.
+        <FirstScreenMark />
       </div>
     );
   }
@@ -64,12 +66,20 @@ function TextsGate({ loadTexts }: { loadTexts: () => Promise<void> }) {
   }, [load]);
 
   if (version > 0) return <AppRoot textsVersion={version} />;
-  if (failed) return <TextsFailedView onRetry={load} busy={busy} />;
+  if (failed) {
+    return (
+      <>
+        <TextsFailedView onRetry={load} busy={busy} />
+        <FirstScreenMark />
+      </>
+    );
+  }
   return null;
 }
 
 function AppRoot({ textsVersion }: { textsVersion: number }) {
-  useEffect(() => {
+  // Before the first paint, so the first page is drawn in the same frame as the navigator.
+  useLayoutEffect(() => {
     if (appNavigator.entries.length > 0) return;
     appNavigator.setRoutes(AppPages.routes);
     void appNavigator.pushNamed('/');

@@ -1,5 +1,7 @@
 /** Text lookup by key for the phone's language, and the process-wide English flag. */
 
+import { debugPrint } from './utils/debug_output';
+
 export type LangCode = 'en' | 'zh';
 
 /** Reads a text file by URL; tests hand in one that reads from disk. */
@@ -101,9 +103,9 @@ export class AppLocalizations {
    * A missing or malformed file rejects and leaves the previous table and language in place.
    */
   async loadJSON(locale: string): Promise<boolean> {
-    console.debug(`AppLocalizations:${locale}`);
+    debugPrint(`AppLocalizations:${locale}`);
     const code = tableCodeOf(locale);
-    console.debug(`name:${code}`);
+    debugPrint(`name:${code}`);
     const url = tableUrl(code);
     table = decodeTable(url, await this.fetcher(url));
     english = code === 'en';

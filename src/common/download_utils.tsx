@@ -14,6 +14,7 @@ import { Loading } from './utils/loading';
 import { showModal } from './widget/modal';
 import { showThemeDialog } from './widget/theme_dialog';
 import { showToast } from './widget/toast';
+import { debugPrint } from './utils/debug_output';
 
 /** The update package, in the documents directory; every download replaces it. */
 export const PACKAGE_FILE = 'zel.apk';
@@ -180,7 +181,7 @@ export const DownloadUtils = {
       await downloadPackage(url, ({ loaded, total }) => {
         const fraction = progressOf(loaded, total);
         if (fraction === undefined) return;
-        console.debug(`${Math.round(fraction * 100)}%`);
+        debugPrint(`${Math.round(fraction * 100)}%`);
         progress.set(fraction);
       });
       saved = true;

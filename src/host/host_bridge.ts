@@ -9,6 +9,7 @@ import {
 } from './host_parsers';
 import { BaseApplication, BaseApplication3, BaseApplicationWx, BluetoothPermissions, WifiInfo } from './host_plugins';
 import type { HostSimHook } from './host_simulator';
+import { debugPrint } from '../common/utils/debug_output';
 
 declare global {
   interface Window {
@@ -118,9 +119,9 @@ function anyGranted<Alias extends string>(states: PermissionStates<Alias> | unde
 
 function ignoreFailure(what: string, call: () => Promise<unknown>): void {
   try {
-    call().catch((e: unknown) => console.debug(`${what} failed`, e));
+    call().catch((e: unknown) => debugPrint(`${what} failed`, e));
   } catch (e) {
-    console.debug(`${what} failed`, e);
+    debugPrint(`${what} failed`, e);
   }
 }
 

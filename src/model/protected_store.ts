@@ -28,8 +28,7 @@ async function loadOrCreateKey(keys: KvDatabase): Promise<CryptoKey> {
 }
 
 export async function openWebProtectedStore(): Promise<ProtectedStore> {
-  const keys = await openKvDatabase('secure_keys');
-  const values = await openKvDatabase('secure_values');
+  const [keys, values] = await Promise.all([openKvDatabase('secure_keys'), openKvDatabase('secure_values')]);
   const key = await loadOrCreateKey(keys);
   const encoder = new TextEncoder();
   const decoder = new TextDecoder();

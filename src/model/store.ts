@@ -87,12 +87,18 @@ export function todoBoxHandle(): Box & { get<T = HTodo>(key: string): T | undefi
   return todoBox;
 }
 
-/** Opens "configs" (with its protected part), then "netBox". */
+/**
+ * Opens "configs" (with its protected part) and "netBox". The databases are independent, so
+ * they open side by side: each open is a round trip to the browser's storage, and start-up
+ * waits for them all.
+ */
 export async function openStore(protectedStore?: ProtectedStore): Promise<void> {
-  const plain = await Box.open('configs');
-  const secure = protectedStore ?? (await openWebProtectedStore());
-  configsStore = new ConfigsStore(plain, secure, await secure.readAll());
-  netBox = await Box.open('netBox');
+  const secrets = (protectedStore ? Promise.resolve(protectedStore) : openWebProtectedStore()).then(
+    async (secure) => ({ secure, values: await secure.readAll() }),
+  );
+  const [plain, { secure, values }, net] = await Promise.all([Box.open('configs'), secrets, Box.open('netBox')]);
+  configsStore = new ConfigsStore(plain, secure, values);
+  netBox = net;
 }
 
 /** Opens the "HTodo" box, after its record adapter is registered. */

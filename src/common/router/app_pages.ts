@@ -27,12 +27,14 @@ export const AppPages = {
   /**
    * Starts loading the pages this start shows first, once the store is open: the agreement
    * gate, or the sign-in page and, with stored sign-in data, the tab shell it goes on to.
-   * A failure shows when the page is pushed.
+   * Resolves once the first of them can draw (then the first frame shows it instead of the
+   * pending state); a failure shows when the page is pushed.
    */
-  preloadFirstPages(): void {
+  preloadFirstPages(): Promise<void> {
     const pages = RouteWelcomeMiddleware.redirect('/', () => undefined) === '/privacy'
       ? [PrivacyPage]
       : [LoginPage, ...(configs().get('login_info') !== undefined ? [IndexPage] : [])];
-    for (const page of pages) page.preload().catch(() => undefined);
+    const loads = pages.map((page) => page.preload().catch(() => undefined));
+    return loads[0];
   },
 };

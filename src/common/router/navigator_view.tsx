@@ -4,6 +4,7 @@ import { App as CapacitorApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { PageContext } from './page_context';
 import { PageErrorBoundary } from './error_boundary';
+import { FirstScreenMark } from './first_screen';
 import { TRANSITION_MS, type Navigator, type StackEntry } from './navigator';
 import { closeTopModal } from '../widget/modal';
 import { Logger } from '../utils/logger';
@@ -68,6 +69,7 @@ function PageSlot({ entry, isTop, animate, navigator, leave }: SlotProps) {
         <PageErrorBoundary onBack={leave}>
           <Suspense fallback={<div className="page-pending"><DotLoading /></div>}>
             <Page args={entry.args} />
+            <FirstScreenMark />
           </Suspense>
         </PageErrorBoundary>
       </section>

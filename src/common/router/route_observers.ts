@@ -1,8 +1,10 @@
+import { debugPrint } from '../utils/debug_output';
+
 /** Follows the route stack by name; the history is for developer output only. */
 export class RouteObservers {
   readonly history: string[] = [];
 
-  constructor(private readonly debug: (line: string) => void = (l) => console.debug(l)) {}
+  constructor(private readonly debug: (line: string) => void = (l) => debugPrint(l)) {}
 
   didPush(name: string | undefined): void {
     if (name) this.history.push(name);

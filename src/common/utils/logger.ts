@@ -1,4 +1,5 @@
 import { appendText, ensureFolder, moveFile, sizeOf, writeText } from './files';
+import { debugPrint } from './debug_output';
 
 const LOG_FOLDER = 'logDir';
 export const LOG_FILE = `${LOG_FOLDER}/record.log`;
@@ -79,7 +80,7 @@ async function land(batch: string): Promise<void> {
   return appendText(LOG_FILE, batch);
 }
 
-let debugSink: DebugSink = (line) => console.debug(line);
+let debugSink: DebugSink = (line) => debugPrint(line);
 
 export const Logger = {
   /** Debug output only. */

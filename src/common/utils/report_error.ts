@@ -1,9 +1,10 @@
 import { Logger } from './logger';
+import { debugPrint } from './debug_output';
 
 /** The app's handler of every uncaught failure: one debug line and one log entry. */
 export function reportError(error: unknown, stack: string = ''): void {
   const text = describe(error);
-  console.debug(`catch _reportError=${text}`);
+  debugPrint(`catch _reportError=${text}`);
   Logger.write(`_reportError Error${text}, ${stack || stackOf(error)}`);
 }
 

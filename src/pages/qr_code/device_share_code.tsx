@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { debugPrint } from '../../common/utils/debug_output';
 // This page is loaded on its own (route and device page push it lazily), so the encoder stays
 // out of the first screen while the code can still be drawn in the page's first frame.
 import QRCode from 'qrcode';
@@ -77,7 +78,7 @@ export default function DeviceShareCode({ args }: { args?: { deviceInfo?: Device
         if (alive.current) setShareText(ShareCodeText.encode({ device_id: deviceId, name, kind }));
       },
       (error: unknown) => {
-        console.debug('shareDeivce failed', error);
+        debugPrint('shareDeivce failed', error);
         if (alive.current) setProblem(noDeviceText());
       },
     );

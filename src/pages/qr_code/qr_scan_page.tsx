@@ -10,6 +10,7 @@ import DeviceBindPage from './device_bind_page';
 import { ScanGate } from './scan_gate';
 import { startScanLoop } from './scan_loop';
 import './qr_scan.css';
+import { debugPrint } from '../../common/utils/debug_output';
 
 const SNACK_BAR_MS = 4000;
 
@@ -58,14 +59,14 @@ export default function QRCodePage() {
       (s) => {
         if (cancelled) return s.close();
         opened = s;
-        console.debug(`${dayjs().format('YYYY-MM-DDTHH:mm:ss.SSS')} _onPermissionSet true`);
+        debugPrint(`${dayjs().format('YYYY-MM-DDTHH:mm:ss.SSS')} _onPermissionSet true`);
         setFlash(s.torchOn());
         setSession(s);
       },
       (error: unknown) => {
         if (cancelled) return;
         // A camera that is refused, missing or busy leaves the page without a picture alike.
-        console.debug(`${dayjs().format('YYYY-MM-DDTHH:mm:ss.SSS')} _onPermissionSet false`, error instanceof CameraPermissionError ? '' : error);
+        debugPrint(`${dayjs().format('YYYY-MM-DDTHH:mm:ss.SSS')} _onPermissionSet false`, error instanceof CameraPermissionError ? '' : error);
         setNoPermission(true);
         snack = setTimeout(() => setNoPermission(false), SNACK_BAR_MS);
       },
