@@ -60,10 +60,18 @@ export function CurvedBottomBar({ items, index, color, onTap, height = 75, anima
   const root = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(375);
   useLayoutEffect(() => {
-    const measure = () => setWidth(root.current?.clientWidth || window.innerWidth);
-    measure();
-    window.addEventListener('resize', measure);
-    return () => window.removeEventListener('resize', measure);
+    const el = root.current;
+    const measure = () => setWidth(el?.clientWidth || window.innerWidth);
+    if (!el || typeof ResizeObserver === 'undefined') {
+      measure();
+      window.addEventListener('resize', measure);
+      return () => window.removeEventListener('resize', measure);
+    }
+    // Its first notice comes after the page's own layout and before it is painted, so opening
+    // the shell forces no extra layout.
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
   }, []);
 
   const slot = width / items.length;
