@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { Checkbox } from 'antd-mobile';
 import { FeedingApi } from '../../common/apis';
 import { t } from '../../common/app_localizations';
@@ -28,26 +28,33 @@ export function TimeTrainSelectPage() {
   const names = useMemo(() => Config.instructionType2, []);
   const [random, setRandom] = useState(true);
   const [videos, setVideos] = useState<InstructionSource[]>([]);
+  // The newest read of the owner's videos failed: "no videos" would not be true.
+  const [loadFailed, setLoadFailed] = useState(false);
   const [tab, setTab] = useState(0);
   const [chosen, setChosen] = useState<number | undefined>(undefined);
   const shown = useMemo(() => videosOfTab(videos, tab), [videos, tab]);
 
-  useEffect(() => {
-    void (async () => {
-      try {
-        const response = await FeedingApi.src_list();
-        if (!alive.current) return;
-        const envelope = envelopeOf(response);
-        if (response.status === 200 && envelope?.code === 200) {
-          setVideos(commandVideos(envelope.data));
-          return;
-        }
-      } catch {
-        // logged by the client; the page stays usable with random commands
+  const loadVideos = useCallback(async () => {
+    try {
+      const response = await FeedingApi.src_list();
+      if (!alive.current) return;
+      const envelope = envelopeOf(response);
+      if (response.status === 200 && envelope?.code === 200) {
+        setVideos(commandVideos(envelope.data));
+        setLoadFailed(false);
+        return;
       }
-      if (alive.current) showToast(`${t('netWorkError')}～`);
-    })();
+    } catch {
+      // logged by the client; the page stays usable with random commands
+    }
+    if (!alive.current) return;
+    setLoadFailed(true);
+    showToast(`${t('netWorkError')}～`);
   }, [alive]);
+
+  useEffect(() => {
+    void loadVideos();
+  }, [loadVideos]);
 
   const showTab = (n: number) => {
     setTab(n);
@@ -99,7 +106,13 @@ export function TimeTrainSelectPage() {
             ))}
           </div>
           <div data-testid="video-list" style={{ height: h(345), overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: h(10) }}>
-            {shown.length === 0 ? <EmptyVideos /> : null}
+            {loadFailed && videos.length === 0 ? (
+              <button type="button" className="train-select-retry" onClick={() => void loadVideos()} style={{ flex: 1, border: 0, background: 'none', color: ACCENT, fontSize: sp(15) }}>
+                {t('loadFailedRetry')}
+              </button>
+            ) : shown.length === 0 ? (
+              <EmptyVideos />
+            ) : null}
             {shown.map((item) => (
               <VideoRow key={item.src_id} item={item} name={names[Number(item.mode)] ?? ''} checked={chosen === item.src_id} random={random} onTap={() => chooseVideo(item.src_id)} />
             ))}
