@@ -20,7 +20,9 @@ async function main() {
   // The text table downloads while the steps below run; the root view waits for it.
   const firstTexts = startFirstTexts();
   setBaseUrls(import.meta.env);
-  // The web host's code downloads while the store opens; it is installed in its turn.
+  // The pages the last start showed first and the web host's code download while the store
+  // opens; each is used in its turn.
+  AppPages.preloadLikelyFirstPages();
   const hostBridge = installHostBridge();
   hostBridge.catch(() => undefined); // awaited below
   await NativeLib.init();

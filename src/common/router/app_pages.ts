@@ -1,6 +1,6 @@
 import type { NamedRoute, PageComponent } from './navigator';
 import { RouteWelcomeMiddleware } from '../middleware';
-import { lazyPage } from './lazy_page';
+import { lazyPage, type LazyPage } from './lazy_page';
 import { configs } from '../../model/store';
 
 // Pages load lazily, so the first screen carries only its own code.
@@ -28,13 +28,78 @@ export const AppPages = {
    * Starts loading the pages this start shows first, once the store is open: the agreement
    * gate, or the sign-in page and, with stored sign-in data, the tab shell it goes on to.
    * Resolves once the first of them can draw (then the first frame shows it instead of the
-   * pending state); a failure shows when the page is pushed.
+   * pending state); a failure shows when the page is pushed. What it chose is kept for the
+   * next start's early guess.
    */
-  preloadFirstPages(): Promise<void> {
-    const pages = RouteWelcomeMiddleware.redirect('/', () => undefined) === '/privacy'
-      ? [PrivacyPage]
-      : [LoginPage, ...(configs().get('login_info') !== undefined ? [IndexPage] : [])];
-    const loads = pages.map((page) => page.preload().catch(() => undefined));
-    return loads[0];
+  preloadFirstPages(
+    hints: Pick<Storage, 'setItem'> | undefined = hintStorage(),
+    win: Pick<Window, 'addEventListener'> & { document: Pick<Document, 'addEventListener' | 'visibilityState'> } = window,
+  ): Promise<void> {
+    const first = firstPagesNow();
+    keepGuess(hints, first);
+    // Signing in or out changes what the next start shows: guessed again whenever the app is left.
+    if (!guessKept.has(win)) {
+      guessKept.add(win);
+      win.addEventListener('pagehide', () => keepGuess(hints, firstPagesNow()));
+      win.document.addEventListener('visibilitychange', () => {
+        if (win.document.visibilityState === 'hidden') keepGuess(hints, firstPagesNow());
+      });
+    }
+    return preload(first);
+  },
+
+  /**
+   * Before the store opens: starts loading what the last start showed first, so a returning
+   * user's pages download while the store opens. A wrong guess only loads a page early.
+   */
+  preloadLikelyFirstPages(hints: Pick<Storage, 'getItem'> | undefined = hintStorage()): void {
+    let last: string | null = null;
+    try {
+      last = hints?.getItem(FIRST_PAGES_HINT) ?? null;
+    } catch {
+      return;
+    }
+    if (last === 'gate' || last === 'sign-in' || last === 'shell') void preload(last);
   },
 };
+
+type FirstPages = 'gate' | 'sign-in' | 'shell';
+
+const guessKept = new WeakSet<object>();
+
+/** What a start would show first with the store as it is now. */
+function firstPagesNow(): FirstPages {
+  if (RouteWelcomeMiddleware.redirect('/', () => undefined) === '/privacy') return 'gate';
+  return configs().get('login_info') !== undefined ? 'shell' : 'sign-in';
+}
+
+function keepGuess(hints: Pick<Storage, 'setItem'> | undefined, first: FirstPages): void {
+  try {
+    hints?.setItem(FIRST_PAGES_HINT, first);
+  } catch {
+    /* the guess is only a head start */
+  }
+}
+
+const FIRST_PAGES_HINT = 'first_pages';
+
+const FIRST_PAGES: Record<FirstPages, LazyPage[]> = {
+  gate: [PrivacyPage],
+  'sign-in': [LoginPage],
+  // the sign-in page signs in with the stored data and goes on to the tab shell
+  shell: [LoginPage, IndexPage],
+};
+
+/** Resolves once the first page of the set can draw; loading twice costs nothing. */
+function preload(first: FirstPages): Promise<void> {
+  const loads = FIRST_PAGES[first].map((page) => page.preload().catch(() => undefined));
+  return loads[0];
+}
+
+function hintStorage(): Storage | undefined {
+  try {
+    return globalThis.localStorage;
+  } catch {
+    return undefined;
+  }
+}

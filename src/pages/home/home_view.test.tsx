@@ -8,6 +8,7 @@ import { PageContext } from '../../common/router/page_context';
 import { showToast } from '../../common/widget/toast';
 import { HostBridge } from '../../host/host_bridge';
 import { loadChineseTexts } from '../../test/sign_in_fixtures';
+import { prefetchDeviceList } from './device_list_prefetch';
 import { HomeView, type HomeViewHandle } from './home_view';
 
 vi.mock('../../common/apis', () => ({ FeedingApi: { devices_list: vi.fn(), delete_device: vi.fn() } }));
@@ -80,5 +81,38 @@ describe('home list reload', () => {
     });
     expect(toast).not.toHaveBeenCalled();
     expect(screen.getByText('F1 Feeder')).toBeInTheDocument();
+  });
+});
+
+describe('home list asked for ahead', () => {
+  it('the first load takes the answer asked for at sign-in; a reload asks afresh', async () => {
+    const ahead = vi.fn(async () => devices([FEEDER, { ...FEEDER, device_id: 'tuya-2' }]));
+    prefetchDeviceList(ahead as never);
+    list.mockResolvedValue(devices([FEEDER]));
+    const ref = showTab();
+    await waitFor(() => expect(count()).toHaveTextContent('2'));
+    expect(ahead).toHaveBeenCalledOnce();
+    expect(list).not.toHaveBeenCalled();
+    await act(async () => ref.current!.refreshData());
+    await waitFor(() => expect(count()).toHaveTextContent('1'));
+    expect(list).toHaveBeenCalledOnce();
+  });
+
+  it('a call ahead that failed is the first load failing: it says so and offers to load again', async () => {
+    prefetchDeviceList(() => Promise.reject(new Error('Network Error')));
+    list.mockResolvedValue(devices([FEEDER]));
+    showTab();
+    fireEvent.click(await screen.findByRole('button', { name: '加载失败，点击重试' }));
+    await waitFor(() => expect(count()).toHaveTextContent('1'));
+    expect(toast).toHaveBeenCalledWith('网络异常，请稍后重试');
+  });
+
+  it('a call ahead that cannot even start leaves the home tab to ask itself', async () => {
+    prefetchDeviceList(() => {
+      throw new TypeError('no client');
+    });
+    list.mockResolvedValue(devices([FEEDER]));
+    showTab();
+    await waitFor(() => expect(count()).toHaveTextContent('1'));
   });
 });

@@ -15,6 +15,7 @@ import { HostBridge } from '../../host/host_bridge';
 import type { DeviceRecord } from '../../model/records';
 import { envelopeOf } from '../../network/envelope';
 import { lastKnown, readFailed, readLoaded, readLoading, type ReadState } from '../../common/read_state';
+import { takePrefetchedDeviceList } from './device_list_prefetch';
 import { loadDeviceList, type DeviceList } from './device_list_load';
 import { deviceTapOf } from './device_tap';
 import { AddCircleIcon, AddIcon, CloseIcon } from './home_icons';
@@ -52,7 +53,7 @@ export const HomeView = forwardRef<HomeViewHandle>(function HomeView(_props, ref
       const current = loads.current.begin();
       setRead((r) => readLoading(r));
       const load = await loadDeviceList({
-        devicesList: () => FeedingApi.devices_list(),
+        devicesList: () => takePrefetchedDeviceList() ?? FeedingApi.devices_list(),
         deviceStatus: (ids) => HostBridge.registerDeviceStatusListener(ids),
       });
       if (!alive.current || !current()) return;

@@ -8,6 +8,7 @@ import { showToast } from '../../common/widget/toast';
 import { LoginView } from './login_view';
 import { RegisterView } from './register_view';
 import { silentSignIn } from './sign_in';
+import { prefetchDeviceList } from '../home/device_list_prefetch';
 import { runUpdateCheck } from './update_check';
 import './login.css';
 
@@ -41,6 +42,8 @@ export default function LoginPage() {
           },
         });
         if (outcome.kind === 'accepted') {
+          if (!alive.current) return;
+          await prefetchDeviceList();
           if (alive.current) void navigator.replaceAllNamed('/home');
           return;
         }

@@ -15,6 +15,7 @@ import { ForgetPwdPage } from './forget_pwd_page';
 import { checkLoginForm } from './form_checks';
 import { passwordSignIn } from './sign_in';
 import { useSingleFlight } from './use_single_flight';
+import { prefetchDeviceList } from '../home/device_list_prefetch';
 
 const emptyForm = (): LoginInfo => ({
   name: '',
@@ -52,6 +53,7 @@ export function LoginView() {
       dropFocus();
       const verdict = await passwordSignIn({ ...form.current });
       if (verdict.kind === 'accepted') {
+        await prefetchDeviceList();
         void navigator.replaceAllNamed('/home');
         return;
       }

@@ -1,0 +1,30 @@
+import { FeedingApi } from '../../common/apis';
+import type { HttpResponse } from '../../network/http_response';
+
+let early: Promise<HttpResponse> | undefined;
+
+/**
+ * Asks for the device list as soon as a sign-in is accepted, so the answer comes while the tab
+ * shell is drawn; the home tab's first load takes it instead of asking again. Resolves once the
+ * call has gone out: the client sends it a few promise steps later, and drawing the shell at once
+ * would hold it back behind the drawing.
+ */
+export function prefetchDeviceList(
+  call: () => Promise<HttpResponse> = () => FeedingApi.devices_list(),
+  nextTask: (go: () => void) => void = (go) => setTimeout(go, 0),
+): Promise<void> {
+  try {
+    early = call();
+    early.catch(() => undefined); // the load that takes it handles the failure
+  } catch {
+    early = undefined; // the home tab asks itself
+  }
+  return new Promise((resolve) => nextTask(resolve));
+}
+
+/** The call made ahead, once; every later load asks afresh. */
+export function takePrefetchedDeviceList(): Promise<HttpResponse> | undefined {
+  const taken = early;
+  early = undefined;
+  return taken;
+}
