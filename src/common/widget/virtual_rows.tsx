@@ -1,8 +1,11 @@
-import { useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import { rowWindow, withinCount, type RowWindow } from './virtual_rows_window';
 
 /** Below this many rows a list draws them all: cheap enough, and plain to search and read. */
 export const WINDOWED_FROM = 100;
+
+/** Rows drawn above and below the ones in view, so a fast scroll does not show blank space. */
+const OVERSCAN = 6;
 
 interface Props {
   count: number;
@@ -41,43 +44,81 @@ function AllRows({ count, rowTag: Row = 'div', rowClassName, keyOf, children }: 
   );
 }
 
+const sameWindow = (a: RowWindow, b: RowWindow) => a.first === b.first && a.last === b.last;
+
+/**
+ * Rows of equal height need no measuring: the window follows from the scroll position alone.
+ * Nothing is read from the layout while the list mounts or its rows change (that would lay the
+ * page out inside the same task); the list's place in its scroller is read in the next frame
+ * and on scrolls, when the layout is done anyway. Until then the list is taken to start at the
+ * top of the view, and only the rows that would fit are drawn.
+ */
 function WindowedRows({ count, rowHeight, rowTag: Row = 'div', rowClassName, keyOf, children }: Props) {
   const startRef = useRef<HTMLElement | null>(null);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const [scrollMargin, setScrollMargin] = useState(0);
+  const place = useRef<{ scroller: HTMLElement | null; margin: number }>({ scroller: null, margin: 0 });
+  const latest = useRef({ count, rowHeight });
+  latest.current = { count, rowHeight };
+  // The first draw holds only what fits in the window; the rows around come with the next frame.
+  const [win, setWin] = useState<RowWindow>(() => rowWindow({ count, rowHeight, scrolled: 0, viewHeight: window.innerHeight, overscan: 0 }));
 
-  useLayoutEffect(() => {
-    const start = startRef.current;
-    const found = start ? scrollParentOf(start) : null;
-    if (found !== scroller) setScroller(found);
-    if (start && found) {
+  useEffect(() => {
+    const follow = () => {
+      const { scroller, margin } = place.current;
+      if (!scroller) return;
+      const next = rowWindow({
+        ...latest.current,
+        scrolled: scroller.scrollTop - margin,
+        viewHeight: scroller.clientHeight || window.innerHeight,
+        overscan: OVERSCAN,
+      });
+      setWin((w) => (sameWindow(w, next) ? w : next));
+    };
+    const locate = () => {
+      const start = startRef.current;
+      if (!start) return;
+      const scroller = (place.current.scroller ??= scrollParentOf(start));
+      if (!scroller) return;
       // where the list starts inside the scrolled content, for what is above it
-      const margin = Math.round(start.getBoundingClientRect().top - found.getBoundingClientRect().top + found.scrollTop);
-      if (margin !== scrollMargin) setScrollMargin(margin);
-    }
-  }, [count, scroller, scrollMargin]);
+      place.current.margin = Math.round(start.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop);
+    };
+    const onScroll = (e: Event) => {
+      const start = startRef.current;
+      if (!start) return;
+      const target = e.target === document ? document.scrollingElement : e.target;
+      if (!(target instanceof HTMLElement)) return;
+      if (!place.current.scroller) {
+        if (!target.contains(start)) return;
+        place.current.scroller = scrollParentOf(start);
+      }
+      if (target === place.current.scroller) follow();
+    };
+    // scroll does not bubble; a listener on the document that captures sees every scroller's
+    document.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    const frame = requestAnimationFrame(() => {
+      locate();
+      follow();
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      document.removeEventListener('scroll', onScroll, { capture: true });
+    };
+  }, [count, rowHeight]);
 
-  const virtualizer = useVirtualizer({
-    count,
-    getScrollElement: () => scroller,
-    estimateSize: () => rowHeight,
-    overscan: 6,
-    scrollMargin,
-    getItemKey: keyOf,
-  });
-  const items = virtualizer.getVirtualItems();
-  const before = items.length ? items[0].start - scrollMargin : 0;
-  const after = items.length ? virtualizer.getTotalSize() - (items[items.length - 1].end - scrollMargin) : count * rowHeight;
-
+  // a list that got shorter draws no rows past its end until the next frame places it again
+  const shown = withinCount(win, count);
+  const rows: ReactNode[] = [];
+  for (let i = shown.first; i < shown.last; i++) {
+    rows.push(
+      <Row key={keyOf ? keyOf(i) : i} className={rowClassName} style={{ ...ROW_STYLE, height: rowHeight, boxSizing: 'border-box', overflow: 'hidden' }}>
+        {children(i)}
+      </Row>,
+    );
+  }
   return (
     <>
-      <Row ref={startRef as never} role="presentation" aria-hidden style={{ height: before, listStyle: 'none' }} />
-      {items.map((item) => (
-        <Row key={item.key} className={rowClassName} style={{ ...ROW_STYLE, height: rowHeight, boxSizing: 'border-box', overflow: 'hidden' }}>
-          {children(item.index)}
-        </Row>
-      ))}
-      <Row role="presentation" aria-hidden style={{ height: Math.max(0, after), listStyle: 'none' }} />
+      <Row ref={startRef as never} role="presentation" aria-hidden style={{ height: shown.first * rowHeight, listStyle: 'none' }} />
+      {rows}
+      <Row role="presentation" aria-hidden style={{ height: (count - shown.last) * rowHeight, listStyle: 'none' }} />
     </>
   );
 }
