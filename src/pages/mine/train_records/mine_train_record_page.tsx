@@ -20,6 +20,7 @@ import { TrainRecordLoader, type TrainRecordState } from './train_record_loader'
 import { AssetImage } from '../mine_common/asset_image';
 import './train_records.css';
 import { useSheetBack } from '../../../common/widget/sheet_back';
+import { nextTask } from '../../../common/utils/next_task';
 
 const FIRST_DAY = new Date(2023, 0, 1);
 /** A figure whose read failed: shown as not known, never as a 0. */
@@ -42,6 +43,7 @@ export default function MineTrainRecordPage() {
         () => new Date(),
         (s) => publish.current(s),
         (cause) => showToast(failureMessage(cause === undefined ? undefined : failureTextOf(cause))),
+        nextTask,
       ),
   );
   const [state, setState] = useState(loader.state);
@@ -58,6 +60,10 @@ export default function MineTrainRecordPage() {
   useSheetBack(pickerOpen, () => setPickerOpen(false));
   const english = isEnglish();
   const petName = state.selectedPet?.name;
+  // The bar measures itself after each render it gets: the page's many updates leave it be.
+  const title = t('trainsrecode');
+  const appBar = useMemo(() => <AppBar title={title} />, [title]);
+  const pickerColumns = useMemo(() => [state.pets.map((p, i) => ({ label: p.name, value: String(i) }))], [state.pets]);
 
   const backToToday = () => {
     const now = new Date();
@@ -81,7 +87,7 @@ export default function MineTrainRecordPage() {
 
   return (
     <>
-      <AppBar title={t('trainsrecode')} />
+      {appBar}
       <div className="page-body train-records" style={{ background: '#EFF1F3', padding: `${h(12)}px ${w(12)}px` }}>
         <section className="tr-card" data-testid="month-card">
           <div className="tr-card-head">
@@ -184,7 +190,7 @@ export default function MineTrainRecordPage() {
       </div>
       <Picker
         visible={pickerOpen}
-        columns={[state.pets.map((p, i) => ({ label: p.name, value: String(i) }))]}
+        columns={pickerColumns}
         value={[String(state.pickerPosition)]}
         title={t('selectpet')}
         cancelText={<span style={{ color: Colors.accent }}>{t('cancel')}</span>}

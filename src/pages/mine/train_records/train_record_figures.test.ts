@@ -6,7 +6,9 @@ import {
   dayRange,
   dayStatusesOf,
   monthRange,
+  monthSummaryOf,
   monthWord,
+  rateOf,
   rateText,
   recordsOf,
 } from './train_record_figures';
@@ -89,5 +91,46 @@ describe('headings and dots', () => {
       rec('坐下', 1, 'later'),
     ];
     expect(dayStatusesOf(records)).toEqual({ '2024-12-05': 'error', '2024-12-06': 'success' });
+  });
+});
+
+describe('the month summary in one pass', () => {
+  // What the figures and the dots were before the one-pass summary: a pattern per record.
+  function reference(records: readonly TrainRecord[]) {
+    const statuses: Record<string, string> = {};
+    for (const r of records) {
+      const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(r.create_time.trim());
+      if (!m) continue;
+      const key = `${m[1]}-${m[2].padStart(2, '0')}-${m[3].padStart(2, '0')}`;
+      if (Number(r.score) === 0) statuses[key] = 'error';
+      else statuses[key] ??= 'success';
+    }
+    return { failures: records.filter((r) => Number(r.score) === 0).length, statuses };
+  }
+
+  it.each([
+    ['no records', []],
+    ['one failure makes the day red whatever comes after', [rec('坐下', 0, '2024-12-05 08:00:00'), rec('坐下', 1, '2024-12-05 09:00:00')]],
+    [
+      'times written without leading zeros, with blanks, or not at all',
+      [
+        rec('坐下', 1, '2024-3-5 08:00:00'),
+        rec('坐下', 0, '  2024-03-05 10:00:00'),
+        rec('坐下', 1, '2024-3-15 08:00:00'),
+        rec('坐下', 1, '2024-3-1'),
+        rec('坐下', 1, '2024-3-1x 07:00'),
+        rec('坐下', 0, 'later'),
+        rec('坐下', 0, ''),
+      ],
+    ],
+    ['scores as texts', [{ ...rec('坐下', 1), score: '0' as unknown as number }, { ...rec('坐下', 1), score: '1' as unknown as number }]],
+  ])('%s: the same as a pattern per record', (_, records) => {
+    expect(monthSummaryOf(records)).toEqual(reference(records));
+  });
+
+  it('a month of many records gives what a pattern per record gives', () => {
+    const records = Array.from({ length: 3000 }, (_, i) => rec('坐下', i % 7 === 0 ? 0 : 1, `2024-12-${1 + (i % 28)} ${String(i % 24).padStart(2, '0')}:00:00`));
+    expect(monthSummaryOf(records)).toEqual(reference(records));
+    expect(rateOf(records.length, monthSummaryOf(records).failures)).toBe(rateText(records));
   });
 });

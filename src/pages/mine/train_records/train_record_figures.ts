@@ -50,9 +50,13 @@ export const failureCount = (records: readonly TrainRecord[]): number => records
 
 /** "0.0%" without records, else the success share with two decimals ("66.67%", "0.00%"). */
 export function rateText(records: readonly TrainRecord[]): string {
-  if (records.length === 0) return '0.0%';
-  const n = records.length;
-  return `${(((n - failureCount(records)) / n) * 100).toFixed(2)}%`;
+  return rateOf(records.length, failureCount(records));
+}
+
+/** The rate text of `count` trainings of which `failures` failed. */
+export function rateOf(count: number, failures: number): string {
+  if (count === 0) return '0.0%';
+  return `${(((count - failures) / count) * 100).toFixed(2)}%`;
 }
 
 /** A number as the shortest text that reads back the same, always with a fraction part ("50.0"). */
@@ -82,15 +86,42 @@ export function commandTable(records: readonly TrainRecord[], names: readonly st
 
 /** Day dots from the loaded month: teal where every training passed, red where one failed. */
 export function dayStatusesOf(records: readonly TrainRecord[]): Record<string, string> {
+  return monthSummaryOf(records).statuses;
+}
+
+export interface MonthSummary {
+  failures: number;
+  /** The day dots, as `dayStatusesOf` gives them. */
+  statuses: Record<string, string>;
+}
+
+const DAY_PREFIX = /^(\d{4})-(\d{1,2})-(\d{1,2})/;
+// The day pattern reads at most the first ten characters of a time.
+const PREFIX_LENGTH = 10;
+
+/**
+ * The failures and the day dots of a month's records in one pass. A month holds a few distinct
+ * days and thousands of records: a day's key is worked out once per distinct time prefix.
+ */
+export function monthSummaryOf(records: readonly TrainRecord[]): MonthSummary {
   const statuses: Record<string, string> = {};
+  const keyOfPrefix = new Map<string, string | null>();
+  let failures = 0;
   for (const r of records) {
-    const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(r.create_time.trim());
-    if (!m) continue;
-    const key = `${m[1]}-${m[2].padStart(2, '0')}-${m[3].padStart(2, '0')}`;
-    if (Number(r.score) === 0) statuses[key] = 'error';
+    const failed = Number(r.score) === 0;
+    if (failed) failures++;
+    const prefix = r.create_time.trim().slice(0, PREFIX_LENGTH);
+    let key = keyOfPrefix.get(prefix);
+    if (key === undefined) {
+      const m = DAY_PREFIX.exec(prefix);
+      key = m ? `${m[1]}-${m[2].padStart(2, '0')}-${m[3].padStart(2, '0')}` : null;
+      keyOfPrefix.set(prefix, key);
+    }
+    if (key === null) continue;
+    if (failed) statuses[key] = 'error';
     else statuses[key] ??= 'success';
   }
-  return statuses;
+  return { failures, statuses };
 }
 
 /** Year, " | ", month "." day, without leading zeros: "2024 | 12.5". */

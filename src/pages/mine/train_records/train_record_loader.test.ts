@@ -57,6 +57,30 @@ describe('training record loads', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
+  it('with a pause given, an answer is worked on only after the pause', async () => {
+    const records = [rec(101, 1), rec(101, 0), rec(102, 1)];
+    const { api } = fakeApi(records);
+    const pauses: (() => void)[] = [];
+    const pause = () => new Promise<void>((resolve) => pauses.push(resolve));
+    const loader = new TrainRecordLoader(api, () => NOW, vi.fn(), vi.fn(), pause);
+    loader.start();
+    await settle();
+    // both first answers are in, and wait
+    expect(pauses).toHaveLength(2);
+    expect(loader.state.month.status).toBe('loading');
+    expect(loader.state.selectedPetId).toBe(-1);
+    // each later answer waits for its own pause in turn
+    while (pauses.length) {
+      pauses.shift()!();
+      await settle();
+    }
+    const s = loader.state;
+    expect(s.selectedPetId).toBe(101);
+    expect(figures(monthOf(s))).toEqual([2, 1, '50.00%']);
+    expect(figures(dayOf(s))).toEqual([2, 1, '50.00%']);
+    expect(s.dayStatuses).toEqual({ '2024-12-05': 'error' });
+  });
+
   it('a month without records asks for no pet and shows zeros', async () => {
     const { api, queries } = fakeApi([]);
     const loader = loaderOf(api);

@@ -5,10 +5,10 @@ import { dayKey, getDate, UNKNOWN_DAY } from '../../../common/widget/week_calend
 import {
   dayRange,
   dayStatusesOf,
-  failureCount,
   monthRange,
+  monthSummaryOf,
   petsOf,
-  rateText,
+  rateOf,
   recordsOf,
   type TimeRange,
 } from './train_record_figures';
@@ -47,10 +47,11 @@ export interface TrainRecordState {
 
 const NO_PET = -1;
 
-const figuresOf = (records: readonly TrainRecord[]): Figures => ({
+/** The figures of records whose failures are counted already. */
+const figuresOf = (records: readonly TrainRecord[], failures = monthSummaryOf(records).failures): Figures => ({
   records,
-  failures: failureCount(records),
-  rate: rateText(records),
+  failures,
+  rate: rateOf(records.length, failures),
 });
 
 const monthKeyOf = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}`;
@@ -92,6 +93,11 @@ export class TrainRecordLoader {
     private readonly onChange: (state: TrainRecordState) => void,
     /** A read failed (the client has logged a failed call); said once per action of the owner. */
     private readonly onFailure: (cause?: unknown) => void = () => undefined,
+    /**
+     * Awaited between an answer and the work on its records, so a large answer's decoding and
+     * that work are separate tasks of the page; none unless given.
+     */
+    private readonly pause?: () => Promise<void>,
   ) {
     const date = now();
     this.monthDate = date;
@@ -192,7 +198,13 @@ export class TrainRecordLoader {
   /** Adds the records' pets to the seen ones; true when one was new. */
   private see(records: readonly TrainRecord[]): boolean {
     const seen = [...this.s.seenPetIds];
-    for (const r of records) if (!seen.some((id) => String(id) === String(r.pet_id))) seen.push(r.pet_id);
+    const known = new Set(seen.map(String));
+    for (const r of records) {
+      const id = String(r.pet_id);
+      if (known.has(id)) continue;
+      known.add(id);
+      seen.push(r.pet_id);
+    }
     const grew = seen.length > this.s.seenPetIds.length;
     this.s = { ...this.s, seenPetIds: seen };
     return grew;
@@ -206,6 +218,7 @@ export class TrainRecordLoader {
     } catch (e) {
       throw new ReadFailure(e);
     }
+    if (this.pause) await this.pause();
     const list = recordsOf(answer);
     if (!list) throw new ReadFailure();
     return list;
@@ -223,7 +236,7 @@ export class TrainRecordLoader {
       if (all.length === 0) {
         // No trainings of any pet: real zeros, and no pet to ask for.
         this.set({ month: readLoaded({ ...figuresOf([]), monthOf: date }) });
-        if (!this.hasPet) this.keepDots(date, NO_PET, []);
+        if (!this.hasPet) this.keepDots(date, NO_PET, {});
         return;
       }
       const grew = this.see(all);
@@ -240,8 +253,10 @@ export class TrainRecordLoader {
       const pet = this.s.selectedPetId;
       const list = await this.records({ ...monthRange(date, true), pet_id: pet });
       if (stale()) return;
-      this.set({ month: readLoaded({ ...figuresOf(list), monthOf: date }) });
-      this.keepDots(date, pet, list);
+      // one pass gives the figures and the dots of the month
+      const summary = monthSummaryOf(list);
+      this.set({ month: readLoaded({ ...figuresOf(list, summary.failures), monthOf: date }) });
+      this.keepDots(date, pet, summary.statuses);
     };
     return run()
       .catch((e: unknown) => {
@@ -305,9 +320,9 @@ export class TrainRecordLoader {
   }
 
   /** A month's records already read for the figures also give that month's dots. */
-  private keepDots(date: Date, pet: number | string, records: readonly TrainRecord[]): void {
+  private keepDots(date: Date, pet: number | string, statuses: Record<string, string>): void {
     if (String(pet) !== String(this.dotsPet)) return;
-    this.dots.set(monthKeyOf(date), readLoaded(dayStatusesOf(records)));
+    this.dots.set(monthKeyOf(date), readLoaded(statuses));
     this.set({ dayStatuses: this.statusesOfWeek() });
   }
 
