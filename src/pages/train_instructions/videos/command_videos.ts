@@ -65,6 +65,8 @@ export function storedCommandVideos(): InstructionSource[] {
 /** Asks the backend for every command video; a good answer replaces the stored list. */
 export async function loadCommandVideos(
   fetchList: () => Promise<HttpResponse> = () => FeedingApi.src_list(),
+  /** Awaited before the stored copy is written, so a long list's reading and writing are separate tasks; none unless given. */
+  pause?: () => Promise<void>,
 ): Promise<LoadedVideos> {
   const stored = storedCommandVideos();
   let response: HttpResponse;
@@ -78,6 +80,7 @@ export async function loadCommandVideos(
   const fetched = response.status === 200 && envelope?.code === 200 ? commandVideosOf(envelope.data) : undefined;
   if (!fetched) return { list: stored, outcome: 'refused' };
   const list = sortedBySrcId(fetched, 'desc');
+  if (pause) await pause();
   await configs().put('totalVideoSource', list);
   return { list, outcome: 'fetched' };
 }

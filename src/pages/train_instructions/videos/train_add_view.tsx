@@ -6,6 +6,7 @@ import { Config } from '../../../common/config';
 import { useAlive, usePage } from '../../../common/router/page_context';
 import { h, sp, w } from '../../../common/style/screen_util';
 import { Loading } from '../../../common/utils/loading';
+import { nextTask } from '../../../common/utils/next_task';
 import { showModal } from '../../../common/widget/modal';
 import { showToast } from '../../../common/widget/toast';
 import type { InstructionSource, UserInfo } from '../../../model/records';
@@ -72,7 +73,7 @@ export function TrainAddView({ ports: given }: { ports?: TrainAddPorts }) {
   const busy = useRef(false);
 
   const getTrainVideo = async (command?: number) => {
-    const loaded = await loadCommandVideos(() => ports.srcList());
+    const loaded = await loadCommandVideos(() => ports.srcList(), nextTask);
     if (!alive.current) return;
     setFull(loaded.list);
     setShown(videosOfCommand(loaded.list, command));
