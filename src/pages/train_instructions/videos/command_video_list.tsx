@@ -1,10 +1,10 @@
-import { SwipeAction } from 'antd-mobile';
 import { memo } from 'react';
 import { t } from '../../../common/app_localizations';
 import { h, sp, w } from '../../../common/style/screen_util';
 import type { InstructionSource } from '../../../model/records';
 import { VirtualRows } from '../../../common/widget/virtual_rows';
 import { CommandTabBar } from './command_tab_bar';
+import { SwipeRow } from './swipe_row';
 import { EmptyVideos, VideoCaption, VideoThumb } from './command_video_parts';
 import type { SortLabel } from './command_videos';
 
@@ -54,17 +54,7 @@ export function CommandVideoList({ tab, onTab, sortLabel, onSort, shown, onOpen,
 // memo: rows already in view are not drawn again while the page scrolls
 const VideoRow = memo(function VideoRow({ item, onOpen, onDelete }: { item: InstructionSource; onOpen(item: InstructionSource): void; onDelete(item: InstructionSource): void }) {
   return (
-    <SwipeAction
-      className="command-video-swipe"
-      rightActions={[
-        {
-          key: 'delete',
-          color: 'danger',
-          text: <DeleteAction />,
-          onClick: () => onDelete(item),
-        },
-      ]}
-    >
+    <SwipeRow className="command-video-swipe" action={<DeleteAction />} actionColor="var(--adm-color-danger, #ff3141)" onAction={() => onDelete(item)}>
       <div
         role="button"
         data-testid="command-video-row"
@@ -75,7 +65,7 @@ const VideoRow = memo(function VideoRow({ item, onOpen, onDelete }: { item: Inst
         <VideoThumb />
         <VideoCaption item={item} />
       </div>
-    </SwipeAction>
+    </SwipeRow>
   );
 });
 
