@@ -1,8 +1,9 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { Navigator } from './navigator';
 import { NavigatorView } from './navigator_view';
+import { useIsTop, usePage } from './page_context';
 
 function Broken(): never {
   throw new Error('cannot draw');
@@ -25,5 +26,39 @@ describe('the error page of a page that failed to draw', () => {
     expect(navigator.entries).toHaveLength(1);
     expect(reload).toHaveBeenCalledTimes(reloads);
     if (shown) expect(await screen.findByText(shown)).toBeInTheDocument();
+  });
+});
+
+describe('pages below the top', () => {
+  it('are not drawn again when a page opens or closes above them, unless they ask whether they are on top', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const draws = { shell: 0, tab: 0 };
+    const tops: boolean[] = [];
+    function TopAware() {
+      tops.push(useIsTop());
+      return null;
+    }
+    function Shell() {
+      draws.shell++;
+      usePage();
+      return (
+        <>
+          <p>shell</p>
+          <TopAware />
+        </>
+      );
+    }
+    const Above = () => <p>above</p>;
+    const navigator = new Navigator();
+    void navigator.push(Shell);
+    render(<NavigatorView navigator={navigator} reload={() => undefined} />);
+    await screen.findByText('shell');
+    const before = draws.shell;
+    act(() => void navigator.push(Above));
+    await screen.findByText('above');
+    act(() => navigator.pop());
+    await waitFor(() => expect(screen.queryByText('above')).toBeNull());
+    expect(draws.shell).toBe(before);
+    expect(tops.slice(-3)).toEqual([true, false, true]);
   });
 });

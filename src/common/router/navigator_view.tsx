@@ -1,8 +1,8 @@
-import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { Suspense, memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { DotLoading } from 'antd-mobile';
 import { App as CapacitorApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { PageContext } from './page_context';
+import { PageContext, PageTopContext } from './page_context';
 import { PageErrorBoundary } from './error_boundary';
 import { FirstScreenMark } from './first_screen';
 import { TRANSITION_MS, type Navigator, type StackEntry } from './navigator';
@@ -25,15 +25,7 @@ export function NavigatorView({ navigator, reload = reloadApp }: { navigator: Na
   return (
     <div className="navigator">
       {entries.map((entry, i) => (
-        <PageSlot
-          key={entry.id}
-          entry={entry}
-          isTop={i === entries.length - 1}
-          animate={i > 0}
-          navigator={navigator}
-          // Nothing lies under the root page to go back to: its error page starts the app again.
-          leave={i === 0 ? reload : () => navigator.close(entry.id)}
-        />
+        <PageSlot key={entry.id} entry={entry} isTop={i === entries.length - 1} isRoot={i === 0} navigator={navigator} reload={reload} />
       ))}
     </div>
   );
@@ -42,14 +34,21 @@ export function NavigatorView({ navigator, reload = reloadApp }: { navigator: Na
 interface SlotProps {
   entry: StackEntry;
   isTop: boolean;
-  animate: boolean;
+  /** The root page does not slide in, and its error page starts the app again. */
+  isRoot: boolean;
   navigator: Navigator;
-  /** What the error page's button does. */
-  leave: () => void;
+  reload: () => void;
 }
 
-function PageSlot({ entry, isTop, animate, navigator, leave }: SlotProps) {
+// memo, with the page drawn once per entry: opening or closing a page above redraws only what
+// asks whether its page is on top, not every page of the stack.
+const PageSlot = memo(function PageSlot({ entry, isTop, isRoot, navigator, reload }: SlotProps) {
   const Page = entry.page;
+  const animate = !isRoot;
+  const place = useMemo(() => ({ entryId: entry.id, navigator }), [entry.id, navigator]);
+  // Nothing lies under the root page to go back to: its error page starts the app again.
+  const leave = useCallback(() => (isRoot ? reload() : navigator.close(entry.id)), [isRoot, reload, navigator, entry.id]);
+  const page = useMemo(() => <Page args={entry.args} />, [Page, entry.args]);
   const [entered, setEntered] = useState(!animate);
   useEffect(() => {
     if (entered) return;
@@ -57,25 +56,27 @@ function PageSlot({ entry, isTop, animate, navigator, leave }: SlotProps) {
     return () => cancelAnimationFrame(frame);
   }, [entered]);
   return (
-    <PageContext.Provider value={{ entryId: entry.id, isTop, navigator }}>
-      <section
-        className={`page-slot${isTop ? ' is-top' : ' is-below'}`}
-        aria-hidden={!isTop}
-        style={{
-          transform: entered ? 'translateX(0)' : 'translateX(100%)',
-          transition: animate ? `transform ${TRANSITION_MS}ms ease-out` : undefined,
-        }}
-      >
-        <PageErrorBoundary onBack={leave}>
-          <Suspense fallback={<div className="page-pending"><DotLoading /></div>}>
-            <Page args={entry.args} />
-            <FirstScreenMark />
-          </Suspense>
-        </PageErrorBoundary>
-      </section>
+    <PageContext.Provider value={place}>
+      <PageTopContext.Provider value={isTop}>
+        <section
+          className={`page-slot${isTop ? ' is-top' : ' is-below'}`}
+          aria-hidden={!isTop}
+          style={{
+            transform: entered ? 'translateX(0)' : 'translateX(100%)',
+            transition: animate ? `transform ${TRANSITION_MS}ms ease-out` : undefined,
+          }}
+        >
+          <PageErrorBoundary onBack={leave}>
+            <Suspense fallback={<div className="page-pending"><DotLoading /></div>}>
+              {page}
+              <FirstScreenMark />
+            </Suspense>
+          </PageErrorBoundary>
+        </section>
+      </PageTopContext.Provider>
     </PageContext.Provider>
   );
-}
+});
 
 /**
  * The browser's back and the phone's back button both pop the top page (or close the top

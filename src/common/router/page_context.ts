@@ -3,20 +3,34 @@ import { appNavigator, type Navigator } from './navigator';
 
 export interface PageContextValue {
   entryId: number;
-  /** True while this page is the top of the stack. */
-  isTop: boolean;
+  /** True while this page is the top of the stack; a page outside the navigator sets it here. */
+  isTop?: boolean;
   navigator: Navigator;
 }
 
 export const PageContext = createContext<PageContextValue>({ entryId: 0, isTop: true, navigator: appNavigator });
 
+/**
+ * Whether the page is the top of the stack, given apart from the page's place so that opening
+ * or closing a page above redraws only the views that ask for this.
+ */
+export const PageTopContext = createContext<boolean | undefined>(undefined);
+
 /** The page's own place in the stack: `pop(result)` closes this page, wherever it is. */
 export function usePage() {
   const ctx = useContext(PageContext);
   return {
-    ...ctx,
+    entryId: ctx.entryId,
+    navigator: ctx.navigator,
     pop: (result?: unknown) => ctx.navigator.close(ctx.entryId, result),
   };
+}
+
+/** True while the page is the top of the stack. */
+export function useIsTop(): boolean {
+  const fromNavigator = useContext(PageTopContext);
+  const { isTop = true } = useContext(PageContext);
+  return fromNavigator ?? isTop;
 }
 
 /** Takes the back action while this page is on top; the handler returns true when it handled it. */

@@ -15,11 +15,23 @@ export function AppBar({ title, back = true, onBack, action }: AppBarProps) {
   const bar = useRef<HTMLElement>(null);
   const backRef = useRef<HTMLButtonElement>(null);
   const actionRef = useRef<HTMLDivElement>(null);
+  const hasAction = Boolean(action);
   useLayoutEffect(() => {
     // The centred title may use the width between the wider of the two sides and its mirror.
-    const side = Math.max(backRef.current?.offsetWidth ?? 0, actionRef.current?.offsetWidth ?? 0, 16);
-    bar.current?.style.setProperty('--app-bar-side', `${side}px`);
-  });
+    const measure = () => {
+      const side = Math.max(backRef.current?.offsetWidth ?? 0, actionRef.current?.offsetWidth ?? 0, 16);
+      bar.current?.style.setProperty('--app-bar-side', `${side}px`);
+    };
+    if (typeof ResizeObserver === 'undefined' || (!backRef.current && !actionRef.current)) {
+      measure();
+      return;
+    }
+    // Measured when the sides are laid out and whenever they change size, never by forcing a
+    // layout of the page on a redraw of its own.
+    const observer = new ResizeObserver(measure);
+    for (const side of [backRef.current, actionRef.current]) if (side) observer.observe(side);
+    return () => observer.disconnect();
+  }, [back, hasAction]);
   return (
     <header className="app-bar" ref={bar}>
       {back ? (

@@ -3,7 +3,7 @@ import { Switch } from 'antd-mobile';
 import { t } from '../../common/app_localizations';
 import { FeedingApi } from '../../common/apis';
 import { EventBusUtils, OrderEvent, UserEvnet } from '../../common/eventbus';
-import { useAlive, usePage } from '../../common/router/page_context';
+import { useAlive, usePage, useIsTop } from '../../common/router/page_context';
 import { Colors } from '../../common/style/colors';
 import { h, sp, w } from '../../common/style/screen_util';
 import { configs } from '../../model/store';
@@ -31,7 +31,8 @@ const MineAbout = lazy(() => import('../mine/about/mine_about'));
  * `shown` says the shell shows this tab; the balance is read again each time it comes into view.
  */
 export function MineView({ shown = true }: { shown?: boolean }) {
-  const { navigator, isTop } = usePage();
+  const { navigator } = usePage();
+  const isTop = useIsTop();
   const alive = useAlive();
   const balance = useCoinBalance();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
