@@ -66,6 +66,19 @@ describe('silent sign-in at start', () => {
     expect(Loading.dismissSoon).toHaveBeenCalledOnce();
   });
 
+  it('with stored data the silent call goes out before the form is drawn; the form follows under the overlay', async () => {
+    await configs().put('login_info', stored);
+    let formAtCall: boolean | undefined;
+    login2.mockImplementation(async () => {
+      formAtCall = document.querySelector('.login-view') !== null;
+      return refused;
+    });
+    await showPage();
+    await waitFor(() => expect(login2).toHaveBeenCalledOnce());
+    expect(formAtCall).toBe(false);
+    await waitFor(() => expect(document.querySelector('.login-view')).not.toBeNull());
+  });
+
   it('refused: the sign-in data goes, the update check runs, the form stays', async () => {
     await configs().put('login_info', stored);
     login2.mockResolvedValue(refused);

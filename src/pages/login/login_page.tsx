@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { t } from '../../common/app_localizations';
 import { useAlive, usePage } from '../../common/router/page_context';
 import { h, sp, w } from '../../common/style/screen_util';
@@ -8,6 +8,7 @@ import { showToast } from '../../common/widget/toast';
 import { LoginView } from './login_view';
 import { RegisterView } from './register_view';
 import { silentSignIn } from './sign_in';
+import { configs } from '../../model/store';
 import { prefetchDeviceList } from '../home/device_list_prefetch';
 import { runUpdateCheck } from './update_check';
 import './login.css';
@@ -26,6 +27,12 @@ export default function LoginPage() {
   const alive = useAlive();
   const [tab, setTab] = useState(0);
   const started = useRef(false);
+  // With stored sign-in data the form is drawn after the silent sign-in's call has gone out, as
+  // a transition under its overlay; the tab shell takes its place when the sign-in succeeds.
+  const [formShown, setFormShown] = useState(() => configs().get('login_info') === undefined);
+  useEffect(() => {
+    if (!formShown) startTransition(() => setFormShown(true));
+  }, [formShown]);
 
   // Before the first paint: the silent sign-in's call starts a frame sooner, and its overlay
   // is there from the first frame instead of after a glimpse of the form.
@@ -92,7 +99,11 @@ export default function LoginPage() {
         className="login-tab-underline"
         style={{ width: w(45), height: 2, marginTop: 3, left: w(71 * UNDERLINE_AT[tab]) }}
       />
-      {tab === 0 ? <LoginView key="login" /> : <RegisterView key="register" changeSelectedIndex={changeSelectedIndex} />}
+      {!formShown ? null : tab === 0 ? (
+        <LoginView key="login" />
+      ) : (
+        <RegisterView key="register" changeSelectedIndex={changeSelectedIndex} />
+      )}
     </div>
   );
 }
