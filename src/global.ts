@@ -1,6 +1,5 @@
 import { openStore, openTodoBox } from './model/store';
 import { HTodoAdapter, registerAdapter } from './model/htodo';
-import { firstScreenDrawn } from './common/router/first_screen';
 
 /** The one-time set-up of the process, in its order. */
 export const Global = {
@@ -11,11 +10,9 @@ export const Global = {
     // the boxes themselves are independent and open side by side.
     registerAdapter(new HTodoAdapter());
     await Promise.all([openStore(), openTodoBox()]);
-    // The client and its HTTP library load once the first screen shows, not before it; a call
-    // made sooner gets the same client, built with the same settings on first use.
-    void firstScreenDrawn()
-      .then(() => import('./network/http'))
-      .then(({ HttpUtils }) => HttpUtils.init());
+    // The client and its HTTP library load with the first page that calls the backend (the
+    // agreement gate calls none), and the client is built with its settings on first use.
+    // Loading it any sooner only holds up the first screen or the first taps on it.
   },
 
   /** White navigation bar and transparent status bar, both with dark icons. */
