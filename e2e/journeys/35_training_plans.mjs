@@ -83,8 +83,14 @@ export const journeys = [
       await top(page).getByRole('button', { name: 'back' }).click();
       await top(page).getByText('周一至周五').waitFor();
 
+      // A failed read of the videos is never "no videos": a tap reads them again.
+      await control('fail', { path: '/v1/ai/src_list', status: 503 });
       await top(page).getByText('训练内容').click();
       await title(page, '训练内容').waitFor();
+      await top(page).getByRole('button', { name: '加载失败，点击重试' }).waitFor();
+      assert.equal(await top(page).getByTestId('no-videos').count(), 0);
+      await screenshot(page, '35-content-chooser-failed');
+      await top(page).getByRole('button', { name: '加载失败，点击重试' }).click();
       await top(page).getByTestId('video-row').nth(2).waitFor();
       // Newest first: src 3 (握手), 2 (坐下), 1 (趴下).
       assert.deepEqual(

@@ -126,6 +126,17 @@ export const journeys = [
       await top(page).getByTestId('order-card').first().waitFor();
       assert.equal(await top(page).getByTestId('order-card').count(), 5);
 
+      // An order whose first read fails offers to read it again instead of a blank page.
+      await control('fail', { path: '/v1/orders/ZEL*', status: 503 });
+      await top(page).getByTestId('order-card').first().click();
+      await top(page).getByRole('button', { name: RETRY }).waitFor();
+      await told(page, NETWORK);
+      await screenshot(page, '80-order-detail-failed');
+      await top(page).getByRole('button', { name: RETRY }).click();
+      await top(page).getByTestId('order-detail').waitFor();
+      await top(page).getByRole('button', { name: 'back' }).click();
+      await top(page).getByTestId('order-card').first().waitFor();
+
       await control('garbage', { path: ORDERS });
       await pullDown(page, '.order-list-body');
       await told(page, NETWORK);
