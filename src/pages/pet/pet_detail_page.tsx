@@ -1,4 +1,4 @@
-import { useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { Checkbox } from 'antd-mobile';
 import { FeedingApi } from '../../common/apis';
 import { useScreenModel } from '../../common/utils/use_screen_model';
@@ -170,9 +170,6 @@ export function PetDetailPage({ args }: { args: { deviceInfo?: DeviceRecord } })
   const list = usePetList(args?.deviceInfo);
   const { mode } = list;
   const inForm = mode === 'adding' || mode === 'editing';
-  // The bar measures itself after each render it gets: the list's loads leave it be.
-  const listTitle = t('petList');
-  const listBar = useMemo(() => <AppBar title={listTitle} />, [listTitle]);
 
   let bar: ReactNode;
   if (inForm) {
@@ -200,7 +197,7 @@ export function PetDetailPage({ args }: { args: { deviceInfo?: DeviceRecord } })
       />
     );
   } else {
-    bar = listBar;
+    bar = <AppBar title={t('petList')} />;
   }
 
   let body: ReactNode;

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import { FeedingApi } from '../../../common/apis';
 import { t } from '../../../common/app_localizations';
@@ -80,13 +80,9 @@ export default function MineOrderListHome() {
     [navigator],
   );
 
-  // The bar measures itself after each render it gets: the list's loads leave it be.
-  const title = t('myOrder');
-  const appBar = useMemo(() => <AppBar title={title} />, [title]);
-
   return (
     <div className="order-list-page">
-      {appBar}
+      <AppBar title={t('myOrder')} />
       <div className="order-list-body">
         <PullToRefresh onRefresh={getOrderList}>
           <div style={{ padding: `${h(12)}px ${w(15)}px` }}>

@@ -60,9 +60,6 @@ export default function MineTrainRecordPage() {
   useSheetBack(pickerOpen, () => setPickerOpen(false));
   const english = isEnglish();
   const petName = state.selectedPet?.name;
-  // The bar measures itself after each render it gets: the page's many updates leave it be.
-  const title = t('trainsrecode');
-  const appBar = useMemo(() => <AppBar title={title} />, [title]);
   const pickerColumns = useMemo(() => [state.pets.map((p, i) => ({ label: p.name, value: String(i) }))], [state.pets]);
 
   const backToToday = () => {
@@ -87,7 +84,7 @@ export default function MineTrainRecordPage() {
 
   return (
     <>
-      {appBar}
+      <AppBar title={t('trainsrecode')} />
       <div className="page-body train-records" style={{ background: '#EFF1F3', padding: `${h(12)}px ${w(12)}px` }}>
         <section className="tr-card" data-testid="month-card">
           <div className="tr-card-head">
