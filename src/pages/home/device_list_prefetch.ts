@@ -1,5 +1,6 @@
 import { FeedingApi } from '../../common/apis';
 import type { HttpResponse } from '../../network/http_response';
+import { nextTask } from '../../common/utils/next_task';
 
 let early: Promise<HttpResponse> | undefined;
 
@@ -9,17 +10,14 @@ let early: Promise<HttpResponse> | undefined;
  * call has gone out: the client sends it a few promise steps later, and drawing the shell at once
  * would hold it back behind the drawing.
  */
-export function prefetchDeviceList(
-  call: () => Promise<HttpResponse> = () => FeedingApi.devices_list(),
-  nextTask: (go: () => void) => void = (go) => setTimeout(go, 0),
-): Promise<void> {
+export function prefetchDeviceList(call: () => Promise<HttpResponse> = () => FeedingApi.devices_list()): Promise<void> {
   try {
     early = call();
     early.catch(() => undefined); // the load that takes it handles the failure
   } catch {
     early = undefined; // the home tab asks itself
   }
-  return new Promise((resolve) => nextTask(resolve));
+  return nextTask();
 }
 
 /** The call made ahead, once; every later load asks afresh. */
