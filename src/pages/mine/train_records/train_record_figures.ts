@@ -46,7 +46,10 @@ function isRecord(r: unknown): r is TrainRecord {
   return (typeof pet_id === 'number' || typeof pet_id === 'string') && typeof create_time === 'string';
 }
 
-export const failureCount = (records: readonly TrainRecord[]): number => records.filter((r) => Number(r.score) === 0).length;
+/** A training whose score is 0 failed. */
+const failed = (r: TrainRecord): boolean => Number(r.score) === 0;
+
+export const failureCount = (records: readonly TrainRecord[]): number => records.filter(failed).length;
 
 /** "0.0%" without records, else the success share with two decimals ("66.67%", "0.00%"). */
 export function rateText(records: readonly TrainRecord[]): string {
@@ -108,8 +111,8 @@ export function monthSummaryOf(records: readonly TrainRecord[]): MonthSummary {
   const keyOfPrefix = new Map<string, string | null>();
   let failures = 0;
   for (const r of records) {
-    const failed = Number(r.score) === 0;
-    if (failed) failures++;
+    const failedOne = failed(r);
+    if (failedOne) failures++;
     const prefix = r.create_time.trim().slice(0, PREFIX_LENGTH);
     let key = keyOfPrefix.get(prefix);
     if (key === undefined) {
@@ -118,7 +121,7 @@ export function monthSummaryOf(records: readonly TrainRecord[]): MonthSummary {
       keyOfPrefix.set(prefix, key);
     }
     if (key === null) continue;
-    if (failed) statuses[key] = 'error';
+    if (failedOne) statuses[key] = 'error';
     else statuses[key] ??= 'success';
   }
   return { failures, statuses };

@@ -5,6 +5,7 @@ import { dayKey, getDate, UNKNOWN_DAY } from '../../../common/widget/week_calend
 import {
   dayRange,
   dayStatusesOf,
+  failureCount,
   monthRange,
   monthSummaryOf,
   petsOf,
@@ -47,8 +48,8 @@ export interface TrainRecordState {
 
 const NO_PET = -1;
 
-/** The figures of records whose failures are counted already. */
-const figuresOf = (records: readonly TrainRecord[], failures = monthSummaryOf(records).failures): Figures => ({
+/** The figures of records; `failures` given when they are counted already. */
+const figuresOf = (records: readonly TrainRecord[], failures = failureCount(records)): Figures => ({
   records,
   failures,
   rate: rateOf(records.length, failures),
