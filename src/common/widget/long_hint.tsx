@@ -9,14 +9,15 @@ export function useHintTooLong(box: RefObject<HTMLElement | null>, hint: string 
   useLayoutEffect(() => {
     const input = box.current?.querySelector('input');
     if (!input || !hint) return;
-    const measure = () => setTooLong(textWidth(hint, getComputedStyle(input).font) > input.clientWidth);
+    const measure = (widthOf: (text: string, font: string) => number) =>
+      setTooLong(widthOf(hint, getComputedStyle(input).font) > input.clientWidth);
     if (typeof ResizeObserver === 'undefined') {
-      setTooLong(probeWidth(hint, getComputedStyle(input).font) > input.clientWidth);
+      measure(probeWidth);
       return;
     }
     // Its first notice comes after the page's layout and before it is painted, so the fields of
     // a form are measured on one layout instead of forcing one each.
-    const watch = new ResizeObserver(measure);
+    const watch = new ResizeObserver(() => measure(textWidth));
     watch.observe(input);
     return () => watch.disconnect();
   }, [box, hint]);
