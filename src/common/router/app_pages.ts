@@ -59,7 +59,7 @@ export const AppPages = {
     } catch {
       return;
     }
-    if (last === 'gate' || last === 'sign-in' || last === 'shell') void preload(last);
+    if (last !== null && Object.prototype.hasOwnProperty.call(FIRST_PAGES, last)) void preload(last as FirstPages);
   },
 };
 
