@@ -2,6 +2,7 @@ import type { NamedRoute, PageComponent } from './navigator';
 import { RouteWelcomeMiddleware } from '../middleware';
 import { lazyPage, type LazyPage } from './lazy_page';
 import { configs } from '../../model/store';
+import { onAppLeft, type LeavableWindow } from '../utils/app_left';
 
 // Pages load lazily, so the first screen carries only its own code.
 const LoginPage = lazyPage(() => import('../../pages/login/login_page'));
@@ -33,17 +34,14 @@ export const AppPages = {
    */
   preloadFirstPages(
     hints: Pick<Storage, 'setItem'> | undefined = hintStorage(),
-    win: Pick<Window, 'addEventListener'> & { document: Pick<Document, 'addEventListener' | 'visibilityState'> } = window,
+    win: LeavableWindow = window,
   ): Promise<void> {
     const first = firstPagesNow();
     keepGuess(hints, first);
     // Signing in or out changes what the next start shows: guessed again whenever the app is left.
     if (!guessKept.has(win)) {
       guessKept.add(win);
-      win.addEventListener('pagehide', () => keepGuess(hints, firstPagesNow()));
-      win.document.addEventListener('visibilitychange', () => {
-        if (win.document.visibilityState === 'hidden') keepGuess(hints, firstPagesNow());
-      });
+      onAppLeft(() => keepGuess(hints, firstPagesNow()), win);
     }
     return preload(first);
   },

@@ -1,5 +1,6 @@
 import { appendText, ensureFolder, moveFile, sizeOf, writeText } from './files';
 import { debugPrint } from './debug_output';
+import { onAppLeft } from './app_left';
 
 const LOG_FOLDER = 'logDir';
 export const LOG_FILE = `${LOG_FOLDER}/record.log`;
@@ -111,12 +112,8 @@ export const Logger = {
  */
 export function flushLogWhenHidden(win: Window = window): void {
   takeUpKeptAside();
-  const leave = () => {
+  onAppLeft(() => {
     void writeQueued();
     keepAside();
-  };
-  win.document.addEventListener('visibilitychange', () => {
-    if (win.document.visibilityState === 'hidden') leave();
-  });
-  win.addEventListener('pagehide', leave);
+  }, win);
 }
