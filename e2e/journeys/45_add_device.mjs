@@ -185,6 +185,8 @@ export const journeys = [
       await page.getByText('喂食器仅支持2.4GHz Wi-Fi，请选择2.4GHz网络。').waitFor({ state: 'detached' });
       await top(page).getByRole('button', { name: '开始连接' }).click();
       await title(page, '附近的设备').waitFor();
+      // The page asks the host once it has checked the permissions, a moment after it shows.
+      await page.waitForFunction(() => window.__hostSim.calls().some((c) => c.method === 'discover'));
       assert.deepEqual((await hostCalls(page, 'discover')).map((c) => c.args.wifi), ['Cafe_5G']);
     },
   },
