@@ -3,7 +3,6 @@ import {
   forwardRef,
   useEffect,
   useImperativeHandle,
-  useLayoutEffect,
   useRef,
   useState,
   type PointerEvent as ReactPointerEvent,
@@ -71,21 +70,11 @@ export const HorizontalWeekCalendar = forwardRef<HorizontalWeekCalendarHandle, H
     const [animate, setAnimate] = useState(false);
     const [drag, setDrag] = useState(0);
     const viewport = useRef<HTMLDivElement>(null);
-    const [width, setWidth] = useState(0);
+    // Read when a drag starts: the pages are laid out by CSS, so drawing never measures.
+    const width = useRef(0);
     const pointer = useRef<{ id: number; x: number; y: number; moved: boolean } | undefined>(undefined);
     // The click that ends a swipe is not a tap on a day.
     const swiped = useRef(false);
-
-    useLayoutEffect(() => {
-      const el = viewport.current;
-      if (!el) return;
-      const measure = () => setWidth(el.clientWidth);
-      measure();
-      if (typeof ResizeObserver === 'undefined') return;
-      const observer = new ResizeObserver(measure);
-      observer.observe(el);
-      return () => observer.disconnect();
-    }, []);
 
     useImperativeHandle(ref, () => ({
       onSelectedDateChange(date: Date) {
@@ -128,13 +117,14 @@ export const HorizontalWeekCalendar = forwardRef<HorizontalWeekCalendarHandle, H
     const onPointerDown = (e: ReactPointerEvent) => {
       pointer.current = { id: e.pointerId, x: e.clientX, y: e.clientY, moved: false };
       swiped.current = false;
+      width.current = viewport.current?.clientWidth ?? 0;
     };
     const onPointerMove = (e: ReactPointerEvent) => {
       const p = pointer.current;
       if (!p || p.id !== e.pointerId) return;
       const dx = e.clientX - p.x;
       if (!p.moved && Math.abs(dx) > TAP_SLOP_PX && Math.abs(dx) > Math.abs(e.clientY - p.y)) p.moved = true;
-      if (p.moved) setDrag(clampDrag(dx, page, model.weeks.length, width));
+      if (p.moved) setDrag(clampDrag(dx, page, model.weeks.length, width.current));
     };
     const onPointerEnd = (e: ReactPointerEvent) => {
       const p = pointer.current;
@@ -144,7 +134,7 @@ export const HorizontalWeekCalendar = forwardRef<HorizontalWeekCalendarHandle, H
       swiped.current = true;
       const dx = e.clientX - p.x;
       setDrag(0);
-      const limit = Math.max(width * TURN_SHARE, 24);
+      const limit = Math.max(width.current * TURN_SHARE, 24);
       if (dx > limit) turnTo(page + 1);
       else if (dx < -limit) turnTo(page - 1);
       else turnTo(page);
@@ -171,13 +161,12 @@ export const HorizontalWeekCalendar = forwardRef<HorizontalWeekCalendarHandle, H
       >
         <div
           style={{
+            // as wide as the viewport, each page a whole width of it: a page turn moves by 100%
             position: 'absolute',
-            top: 0,
-            right: 0,
-            height: '100%',
+            inset: 0,
             display: 'flex',
             flexDirection: 'row-reverse',
-            transform: `translateX(${page * width + drag}px)`,
+            transform: `translateX(calc(${page * 100}% + ${drag}px))`,
             transition: animate && drag === 0 ? `transform ${SNAP_MS}ms linear` : 'none',
           }}
         >
@@ -187,7 +176,7 @@ export const HorizontalWeekCalendar = forwardRef<HorizontalWeekCalendarHandle, H
               className="week-calendar-page"
               data-week-start={week[0].getTime()}
               aria-hidden={index !== page}
-              style={{ width: width || '100%', flex: 'none', display: 'flex', justifyContent: 'space-evenly' }}
+              style={{ flex: '0 0 100%', display: 'flex', justifyContent: 'space-evenly' }}
             >
               {week.map((day) => (
                 <DayCell
