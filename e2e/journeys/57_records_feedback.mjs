@@ -65,6 +65,22 @@ function weekIntoAnotherMonth(today) {
 
 export const journeys = [
   {
+    name: 'training records: a month of 10,000 trainings shows its figures and the day list (answers decoded away from the page)',
+    async run({ page, control }) {
+      const { data: seeded } = await control('seed', { set: 'large' });
+      await signIn(page, control);
+      await openMine(page);
+      await top(page).getByText('训练日志').click();
+      const monthCard = top(page).getByTestId('month-card');
+      // every fifth training of the seed failed
+      await monthCard.locator('.tr-figure-value', { hasText: String(seeded.records) }).waitFor();
+      assert.deepEqual(await figures(monthCard), [String(seeded.records), String(seeded.records / 5), '80.00%']);
+      await top(page).getByTestId('day-records').locator('.tr-row').first().waitFor();
+      assert.ok(page.workers().some((w) => w.url().includes('answer_decode_worker')), 'the month was decoded on a worker');
+      await screenshot(page, '57-records-large-month');
+    },
+  },
+  {
     name: 'training records: a failed month read shows unknown figures, told once, read again at the next day choice; a week reaching into the month before has its dots',
     async run({ page, control }) {
       const today = new Date();

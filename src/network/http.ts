@@ -13,7 +13,8 @@
  *     AppException as its cause.
  *  3. NetCacheInterceptor: passes everything on.
  *  4. RetryOnConnectionChangeInterceptor: passes every failure on; nothing is retried.
- * Connect, send and receive time-outs are kept by `timedAdapter` below the stages.
+ * Connect, send and receive time-outs are kept by `timedAdapter` below the stages; below it,
+ * `decodingAdapter` decodes the answers, the large ones on a worker.
  *
  * A failure is a transport failure, a time-out or an answer of 500 and above. `get`, `put`,
  * `delete` and `post2` reject with it; `post` never rejects and returns an `HttpFailureText`.
@@ -30,6 +31,8 @@ import { RetryOnConnectionChangeInterceptor } from './interceptor/retry_intercep
 import { SessionInterceptor } from './interceptor/session_interceptor';
 import { installStages } from './interceptor/stage';
 import { sessionGuard, type SessionGuard } from './session_guard';
+import { decodingAdapter } from './decoding/decoding_adapter';
+import { offThreadDecoder } from './decoding/off_thread_decoder';
 import { timedAdapter } from './timed_adapter';
 
 export interface HttpInitOptions {
@@ -76,7 +79,7 @@ export class Http {
     // XMLHttpRequest rather than fetch: only it reports upload progress, which the send phase needs.
     const transport = options.adapter ?? axios.getAdapter('xhr');
     this.client = axios.create({
-      adapter: timedAdapter(transport),
+      adapter: timedAdapter(decodingAdapter(transport, offThreadDecoder())),
       validateStatus: answersBelow500,
       connectTimeout: options.connectTimeout ?? 15_000,
       receiveTimeout: options.receiveTimeout ?? 15_000,

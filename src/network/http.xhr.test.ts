@@ -42,6 +42,16 @@ beforeAll(async () => {
       req.socket.destroy();
       return;
     }
+    if (req.url?.startsWith('/v1/large')) {
+      // a month of records: well past the size that is decoded away from the page
+      const data = Array.from({ length: 2000 }, (_, i) => ({ pet_id: 101, create_time: `2026-12-01 08:${i % 60}:00`, remark: '训练' }));
+      res.writeHead(200, { ...cors, 'content-type': 'application/json' }).end(JSON.stringify({ code: 200, data, mess: '' }));
+      return;
+    }
+    if (req.url?.startsWith('/v1/busy')) {
+      res.writeHead(503, { ...cors, 'content-type': 'text/html' }).end('<h1>维护中</h1>');
+      return;
+    }
     if (req.url?.startsWith('/v1/text')) {
       res.writeHead(200, { ...cors, 'content-type': 'text/html' }).end('<p>hello</p>');
       return;
@@ -93,6 +103,24 @@ it('lets the transport set the multipart type with its boundary', async () => {
 it('gives a text answer as text', async () => {
   const answer = await HttpUtils.init({ connectivity: new FakeConnectivity(true) }).get('/v1/text');
   expect(answer).toEqual({ status: 200, data: '<p>hello</p>' });
+});
+
+it('gives a large JSON answer as its value, its text decoded as UTF-8', async () => {
+  const answer = await HttpUtils.init({ connectivity: new FakeConnectivity(true) }).get('/v1/large');
+  const data = (answer.data as { data: { remark: string }[] }).data;
+  expect(data).toHaveLength(2000);
+  expect(data[1999]).toEqual({ pet_id: 101, create_time: '2026-12-01 08:19:00', remark: '训练' });
+});
+
+it('logs the text of a refused answer, not its bytes', async () => {
+  const error = await HttpUtils.init({ connectivity: new FakeConnectivity(true) })
+    .get('/v1/busy')
+    .catch((e: unknown) => e);
+  expect(isHttpFailure(error)).toBe(true);
+  await Logger.flush();
+  const log = await readText(LOG_FILE);
+  expect(log).toContain('<h1>维护中</h1>');
+  expect(log).not.toContain('<binary');
 });
 
 it('fails a dropped connection with code -1 and logs it as a socket failure', async () => {
