@@ -32,6 +32,8 @@ async function main() {
   // The first frame then draws the first page, not its pending state.
   await firstPage;
   const initialRoute = `${location.pathname}${location.search}${location.hash}`;
+  // A returning user's silent sign-in goes out before the first frame; the sign-in page takes it.
+  if (initialRoute === '/' && AppPages.firstPages() === 'shell') (await import('./pages/login/sign_in')).startSilentSignInEarly();
   // The root view loads the texts itself, so a missing table is said instead of a blank page.
   // Drawn at once rather than in a task of its own: everything the first page needs is here.
   const root = createRoot(document.getElementById('root')!);

@@ -46,6 +46,9 @@ export const AppPages = {
     return preload(first);
   },
 
+  /** What this start shows first, with the store open. */
+  firstPages: (): FirstPages => firstPagesNow(),
+
   /**
    * Before the store opens: starts loading what the last start showed first, so a returning
    * user's pages download while the store opens. A wrong guess only loads a page early.

@@ -7,7 +7,7 @@ import { failureMessage } from '../../common/failure_message';
 import { showToast } from '../../common/widget/toast';
 import { LoginView } from './login_view';
 import { RegisterView } from './register_view';
-import { silentSignIn } from './sign_in';
+import { takeSilentSignIn } from './sign_in';
 import { configs } from '../../model/store';
 import { prefetchDeviceList } from '../home/device_list_prefetch';
 import { runUpdateCheck } from './update_check';
@@ -42,7 +42,7 @@ export default function LoginPage() {
     let overlay = false;
     void (async () => {
       try {
-        const outcome = await silentSignIn({
+        const outcome = await takeSilentSignIn({
           beforeCall: () => {
             overlay = true;
             Loading.show(`${t('loading')}……`, { dismissOnTap: true });

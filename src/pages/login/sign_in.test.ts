@@ -1,7 +1,7 @@
 import { FeedingApi, type PostResult } from '../../common/apis';
 import { DeadlineExceededError } from '../../network/deadline';
 import { configs } from '../../model/store';
-import { judgeSignIn, passwordSignIn, silentSignIn } from './sign_in';
+import { judgeSignIn, passwordSignIn, silentSignIn, startSilentSignInEarly, takeSilentSignIn } from './sign_in';
 import {
   acceptedAnswer as accepted,
   demoForm as form,
@@ -33,6 +33,29 @@ describe('judging a sign-in answer', () => {
     ['accepted without a token', { status: 200, data: { code: 200, data: { name: 'demo' } } }, 'failed'],
   ])('%s → %s', (_, result, kind) => {
     expect(judgeSignIn(result).kind).toBe(kind);
+  });
+});
+
+describe('silent sign-in started before the page draws', () => {
+  it('the page takes the call already made, and is told it went out; the next one calls again', async () => {
+    await configs().put('login_info', form);
+    login2.mockResolvedValue(accepted);
+    startSilentSignInEarly();
+    expect(login2).toHaveBeenCalledOnce();
+    const before = vi.fn();
+    expect((await takeSilentSignIn({ beforeCall: before })).kind).toBe('accepted');
+    expect(before).toHaveBeenCalledOnce();
+    expect(login2).toHaveBeenCalledOnce();
+    await takeSilentSignIn();
+    expect(login2).toHaveBeenCalledTimes(2);
+  });
+
+  it('with nothing stored no call went out, and the page is not told one did', async () => {
+    startSilentSignInEarly();
+    const before = vi.fn();
+    expect(await takeSilentSignIn({ beforeCall: before })).toEqual({ kind: 'none' });
+    expect(before).not.toHaveBeenCalled();
+    expect(login2).not.toHaveBeenCalled();
   });
 });
 

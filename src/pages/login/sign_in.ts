@@ -88,3 +88,26 @@ export async function silentSignIn({ beforeCall }: { beforeCall?: () => void } =
   }
   return verdict;
 }
+
+let early: { outcome: Promise<SilentSignInOutcome>; called: boolean } | undefined;
+
+/**
+ * Starts a returning user's silent sign-in before the sign-in page is drawn, so its call does
+ * not wait for the first frame; the page takes it with `takeSilentSignIn`.
+ */
+export function startSilentSignInEarly(): void {
+  if (early) return;
+  const started = { outcome: Promise.resolve<SilentSignInOutcome>({ kind: 'none' }), called: false };
+  // the call goes out, when it does, before silentSignIn first waits
+  started.outcome = silentSignIn({ beforeCall: () => (started.called = true) });
+  early = started;
+}
+
+/** The sign-in page's silent sign-in: the one started early when there is one, else a new one. */
+export function takeSilentSignIn(options: { beforeCall?: () => void } = {}): Promise<SilentSignInOutcome> {
+  const started = early;
+  early = undefined;
+  if (!started) return silentSignIn(options);
+  if (started.called) options.beforeCall?.();
+  return started.outcome;
+}
