@@ -97,10 +97,10 @@ let early: { outcome: Promise<SilentSignInOutcome>; called: boolean } | undefine
  */
 export function startSilentSignInEarly(): void {
   if (early) return;
-  const started = { outcome: Promise.resolve<SilentSignInOutcome>({ kind: 'none' }), called: false };
-  // the call goes out, when it does, before silentSignIn first waits
-  started.outcome = silentSignIn({ beforeCall: () => (started.called = true) });
-  early = started;
+  let called = false;
+  // A call that goes out does so before silentSignIn first waits, so `called` is known here.
+  const outcome = silentSignIn({ beforeCall: () => (called = true) });
+  early = { outcome, called };
 }
 
 /** The sign-in page's silent sign-in: the one started early when there is one, else a new one. */
