@@ -85,8 +85,19 @@ export const journeys = [
       await top(page).getByTestId('pic-to-video').click();
       await top(page).getByTestId('train-add-tips').waitFor();
       await screenshot(page, '65-tips');
+      // The photo source sheet is a named dialog; system back closes it and leaves the page.
+      await top(page).getByTestId('open-or-take').click();
+      await page.getByRole('dialog', { name: '拍照或从相册选择' }).waitFor();
+      await page.goBack();
+      await page.getByTestId('photo-source-sheet').waitFor({ state: 'detached' });
+      await top(page).getByTestId('train-add-tips').waitFor();
       await top(page).getByTestId('open-or-take').click();
       await page.getByTestId('photo-source-sheet').waitFor();
+      // once the sheet has slid in: its last row within the screen
+      await page.waitForFunction(() => {
+        const rows = document.querySelectorAll('[data-testid="photo-source-sheet"] button');
+        return rows.length > 0 && rows[rows.length - 1].getBoundingClientRect().bottom <= window.innerHeight;
+      });
       await screenshot(page, '65-tips-sheet');
       const upload = page.waitForResponse((r) => r.url().includes('/v1/upload/img'));
       upload.catch(() => undefined);

@@ -1,5 +1,6 @@
-import { useEffect, useLayoutEffect, useRef, type KeyboardEvent, type ReactElement } from 'react';
+import { useLayoutEffect, useRef, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
+import { useModalFocus } from './modal_focus';
 
 export interface ModalHandle {
   close(): void;
@@ -41,8 +42,6 @@ export function pushBackLayer(close: () => void): () => void {
   };
 }
 
-const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
-
 /**
  * The element that names a dialog: the one marked `data-dialog-title`, else the first text
  * outside its controls (every dialog of the app starts with its title).
@@ -82,35 +81,8 @@ function ModalFrame({ options, close, children }: FrameProps) {
     el.setAttribute('aria-labelledby', title.id);
   });
 
-  useEffect(() => {
-    const el = box.current;
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    // A field that asked for the focus keeps it; otherwise the dialog itself takes it.
-    if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
-    return () => {
-      if (before?.isConnected && typeof before.focus === 'function') before.focus({ preventScroll: true });
-    };
-  }, []);
-
-  // Tab and Shift+Tab stay inside the dialog while it is modal.
-  const keepFocus = (e: KeyboardEvent<HTMLDivElement>) => {
-    if (e.key !== 'Tab' || !box.current) return;
-    const items = [...box.current.querySelectorAll<HTMLElement>(FOCUSABLE)];
-    if (items.length === 0) {
-      e.preventDefault();
-      return;
-    }
-    const first = items[0];
-    const last = items[items.length - 1];
-    const at = document.activeElement;
-    if (e.shiftKey && (at === first || at === box.current)) {
-      e.preventDefault();
-      last.focus();
-    } else if (!e.shiftKey && at === last) {
-      e.preventDefault();
-      first.focus();
-    }
-  };
+  // Holds the focus while it shows; Tab and Shift+Tab stay inside.
+  const keepFocus = useModalFocus(box);
 
   return (
     <div

@@ -1,4 +1,4 @@
-import { Input, Popup } from 'antd-mobile';
+import { Input } from 'antd-mobile';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { PublicApi } from '../../common/apis';
 import { isEnglish, t } from '../../common/app_localizations';
@@ -8,7 +8,7 @@ import { captchaImageOf } from './captcha_image';
 import { DEFAULT_DIAL_CODE, OFFERED_COUNTRIES } from './country_codes';
 import { countdownLabel, countdownStarted, countdownTick, isCounting, type CountdownState } from './sms_countdown';
 import './login.css';
-import { useSheetBack } from '../../common/widget/sheet_back';
+import { DialogSheet } from '../../common/widget/dialog_sheet';
 import { LongHint, useHintTooLong } from '../../common/widget/long_hint';
 
 export interface BlackTextFieldWidgetProps {
@@ -110,7 +110,6 @@ export function BlackTextFieldWidget(props: BlackTextFieldWidgetProps) {
     if (chosen) setDialCode(chosen);
     latest.current.onDialCode?.(code);
   };
-  useSheetBack(pickerOpen, () => closePicker());
 
   const text = props.value ?? ownText;
   const change = (next: string) => {
@@ -200,7 +199,7 @@ export function BlackTextFieldWidget(props: BlackTextFieldWidgetProps) {
         ) : null}
       </div>
       {phone ? (
-        <Popup visible={pickerOpen} onMaskClick={() => closePicker()} bodyStyle={{ borderRadius: '12px 12px 0 0' }}>
+        <DialogSheet visible={pickerOpen} onClose={() => closePicker()} label={t('selectCountry')} bodyStyle={{ borderRadius: '12px 12px 0 0' }}>
           <div style={{ padding: 20, fontSize: 16, fontWeight: 500, color: '#333' }}>{t('selectCountry')}</div>
           <ul className="country-list" role="listbox">
             {OFFERED_COUNTRIES.map((c) => (
@@ -216,7 +215,7 @@ export function BlackTextFieldWidget(props: BlackTextFieldWidgetProps) {
               </li>
             ))}
           </ul>
-        </Popup>
+        </DialogSheet>
       ) : null}
     </div>
   );

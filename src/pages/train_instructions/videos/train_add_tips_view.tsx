@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Popup } from 'antd-mobile';
+import { DialogSheet } from '../../../common/widget/dialog_sheet';
 import { t } from '../../../common/app_localizations';
 import { useBackHandler, usePage } from '../../../common/router/page_context';
 import { h, sp, w } from '../../../common/style/screen_util';
@@ -49,13 +49,18 @@ export default function TrainAddTipsView() {
           {t('openOrTakeNow')}
         </button>
       </div>
-      <Popup visible={sheet} onMaskClick={() => setSheet(false)} bodyStyle={{ borderTopLeftRadius: 12, borderTopRightRadius: 12 }}>
+      <DialogSheet
+        visible={sheet}
+        onClose={() => setSheet(false)}
+        label={t('openOrTakeNow')}
+        bodyStyle={{ borderTopLeftRadius: 12, borderTopRightRadius: 12 }}
+      >
         <div data-testid="photo-source-sheet">
           <SheetRow text={t('takepic')} onTap={() => choose('begin')} />
           <div style={{ borderTop: '0.5px solid #eee' }} />
           <SheetRow text={t('opengalary')} onTap={() => choose('begin2')} />
         </div>
-      </Popup>
+      </DialogSheet>
     </>
   );
 }

@@ -1,0 +1,35 @@
+import { Popup } from 'antd-mobile';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { useModalFocus } from './modal_focus';
+import { useSheetBack } from './sheet_back';
+
+interface DialogSheetProps {
+  visible: boolean;
+  /** A tap beside the sheet and the system back action close it through this. */
+  onClose: () => void;
+  /** The name assistive technology reads for the sheet. */
+  label: string;
+  bodyStyle?: CSSProperties;
+  children: ReactNode;
+}
+
+/** A sheet from the bottom that is a modal dialog: named, holding the focus, closed by back. */
+export function DialogSheet({ visible, onClose, label, bodyStyle, children }: DialogSheetProps) {
+  useSheetBack(visible, onClose);
+  return (
+    // drawn afresh at every opening, so the focus is taken and given back each time
+    <Popup visible={visible} onMaskClick={onClose} bodyStyle={bodyStyle} destroyOnClose>
+      <SheetContent label={label}>{children}</SheetContent>
+    </Popup>
+  );
+}
+
+function SheetContent({ label, children }: { label: string; children: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  const keepFocus = useModalFocus(box);
+  return (
+    <div ref={box} role="dialog" aria-modal="true" aria-label={label} tabIndex={-1} onKeyDown={keepFocus} style={{ outline: 'none' }}>
+      {children}
+    </div>
+  );
+}
