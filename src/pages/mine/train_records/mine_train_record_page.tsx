@@ -190,8 +190,8 @@ export default function MineTrainRecordPage() {
         columns={pickerColumns}
         value={[String(state.pickerPosition)]}
         title={t('selectpet')}
-        cancelText={<span style={{ color: Colors.accent }}>{t('cancel')}</span>}
-        confirmText={<span style={{ color: Colors.accent }}>{t('confirm')}</span>}
+        cancelText={<span style={{ color: Colors.accentText }}>{t('cancel')}</span>}
+        confirmText={<span style={{ color: Colors.accentText }}>{t('confirm')}</span>}
         onClose={() => setPickerOpen(false)}
         onConfirm={(value) => {
           const index = Number(value[0]);
