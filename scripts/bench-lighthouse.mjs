@@ -15,6 +15,14 @@ async function clickLast(page, selector) {
 
 const score = (lhr, id) => (lhr.categories[id]?.score == null ? undefined : Math.round(lhr.categories[id].score * 100));
 const metric = (lhr, id) => lhr.audits[id]?.numericValue;
+/** The accessibility audits that count and did not pass, so a score under 100 says why. */
+const failingAccessibility = (lhr) =>
+  (lhr.categories.accessibility?.auditRefs ?? [])
+    .filter((ref) => ref.weight > 0 && lhr.audits[ref.id]?.score === 0)
+    .map((ref) => {
+      const nodes = (lhr.audits[ref.id].details?.items ?? []).map((item) => item.node && `${item.node.snippet} ${process.env.BENCH_LH_EXPLAIN ? item.node.explanation : ""}`).filter(Boolean);
+      return nodes.length ? `${ref.id} (${nodes.slice(0, 3).join(' ')}${nodes.length > 3 ? ' …' : ''})` : ref.id;
+    });
 
 /**
  * @param {{ appUrl: string, chromePath: string, control: (p: string, body?: unknown) => Promise<any>,
@@ -75,10 +83,10 @@ export async function runLighthouse({ appUrl, chromePath, control, demo }) {
       if (step.timespan) {
         const span = lhrs[at++];
         const snap = lhrs[at++];
-        out.push({ ...step, what: `${step.what} (opened)`, performance: score(span, 'performance'), accessibility: score(snap, 'accessibility'), tbt: metric(span, 'total-blocking-time') });
+        out.push({ ...step, what: `${step.what} (opened)`, performance: score(span, 'performance'), accessibility: score(snap, 'accessibility'), failing: failingAccessibility(snap), tbt: metric(span, 'total-blocking-time') });
       } else {
         const lhr = lhrs[at++];
-        out.push({ ...step, performance: score(lhr, 'performance'), accessibility: score(lhr, 'accessibility'), tbt: metric(lhr, 'total-blocking-time'), fcp: metric(lhr, 'first-contentful-paint') });
+        out.push({ ...step, performance: score(lhr, 'performance'), accessibility: score(lhr, 'accessibility'), failing: failingAccessibility(lhr), tbt: metric(lhr, 'total-blocking-time'), fcp: metric(lhr, 'first-contentful-paint') });
       }
     }
     return out;

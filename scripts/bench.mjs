@@ -288,6 +288,7 @@ async function reportLighthouse() {
     const fcp = r.fcp === undefined ? '' : `, FCP ${(r.fcp / 1000).toFixed(1)} s`;
     const target = r.gate ? ` (target ≥ ${TARGET.lhPerformance}, TBT ≤ ${TARGET.lhTbtMs} ms) ${check(ok, 'Lighthouse on the gate')}` : '';
     console.log(`  ${r.what.padEnd(24)} performance ${String(r.performance ?? '-').padStart(3)}, accessibility ${String(r.accessibility ?? '-').padStart(3)}${fcp}${tbt}${target}`);
+    if (r.failing?.length) console.log(`    accessibility audits not passed: ${r.failing.join(', ')}`);
   }
 }
 

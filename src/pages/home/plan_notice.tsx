@@ -36,7 +36,7 @@ function PlanNotice({ onOk, onCancel }: { onOk(): void; onCancel(): void }) {
   const button: React.CSSProperties = {
     minWidth: w(100),
     minHeight: h(23),
-    background: Colors.accent,
+    background: Colors.accentText,
     color: '#fff',
     fontSize: sp(18),
     fontWeight: 400,

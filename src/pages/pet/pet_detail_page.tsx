@@ -14,8 +14,8 @@ import { useLongPress } from '../../common/utils/use_long_press';
 import { PetFormView } from './pet_form';
 import { PetList, type PetEntry } from './pet_list';
 import { petsNotLoadedText } from './pet_messages';
+import { Colors } from '../../common/style/colors';
 
-const ACCENT = '#1FBBC0';
 const PAGE_BACKGROUND = '#EFF1F3';
 
 function usePetList(device: DeviceRecord | undefined): PetList {
@@ -83,7 +83,7 @@ function PetAvatar({ gender }: { gender: number }) {
       }}
     >
       <svg width={size * 0.6} height={size * 0.6} viewBox="0 0 24 24" aria-hidden>
-        <g fill={male ? ACCENT : '#F47CA4'}>
+        <g fill={male ? Colors.accent : '#F47CA4'}>
           <ellipse cx="6" cy="10" rx="2" ry="2.6" />
           <ellipse cx="10" cy="6" rx="2" ry="2.6" />
           <ellipse cx="14" cy="6" rx="2" ry="2.6" />
@@ -141,7 +141,7 @@ function PetCard({
           <span data-testid="pet-name" style={{ fontSize: sp(17), fontWeight: 600, color: '#333', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
             {pet.name}
           </span>
-          <span style={{ fontSize: sp(13), color: pet.gender === 1 ? ACCENT : '#F47CA4' }}>{t(pet.gender === 1 ? 'petMale' : 'petFeMale')}</span>
+          <span style={{ fontSize: sp(13), color: pet.gender === 1 ? Colors.accentText : '#F47CA4' }}>{t(pet.gender === 1 ? 'petMale' : 'petFeMale')}</span>
         </div>
         <div style={{ display: 'flex', gap: w(10), marginTop: h(6), fontSize: sp(13), color: '#999', flexWrap: 'wrap' }}>
           <span>
@@ -156,7 +156,7 @@ function PetCard({
         <span
           onClick={(e) => e.stopPropagation()}
           onPointerDown={(e) => e.stopPropagation()}
-          style={{ '--adm-color-primary': ACCENT } as CSSProperties}
+          style={{ '--adm-color-primary': Colors.accent } as CSSProperties}
         >
           <Checkbox checked={pet.selected} onChange={onCheck} aria-label={`select ${pet.name}`} />
         </span>
@@ -248,7 +248,7 @@ export function PetDetailPage({ args }: { args: { deviceInfo?: DeviceRecord } })
             height: 56,
             borderRadius: 28,
             border: 0,
-            background: list.canAdd ? ACCENT : '#C8C8C8',
+            background: list.canAdd ? Colors.accentText : '#C8C8C8',
             color: '#fff',
             fontSize: 30,
             lineHeight: '56px',

@@ -2,8 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { t } from '../../common/app_localizations';
 import { h, sp, w } from '../../common/style/screen_util';
 import type { PetFormValues } from './pet_form_rules';
-
-const ACCENT = '#1FBBC0';
+import { Colors } from '../../common/style/colors';
 
 const rowStyle: CSSProperties = {
   height: h(60),
@@ -55,7 +54,7 @@ function SexButton({ text, chosen, onPress }: { text: string; chosen: boolean; o
         border: 0,
         marginLeft: w(10),
         fontSize: sp(13),
-        background: chosen ? ACCENT : '#EFF1F3',
+        background: chosen ? Colors.accentText : '#EFF1F3',
         color: chosen ? '#fff' : '#AAAAAA',
         opacity: 1,
       }}

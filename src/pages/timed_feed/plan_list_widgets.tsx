@@ -4,8 +4,7 @@ import { Checkbox, Switch } from 'antd-mobile';
 import { DeleteBar } from '../../common/widget/delete_bar';
 import { h, sp, w } from '../../common/style/screen_util';
 import { useLongPress } from '../../common/utils/use_long_press';
-
-export const ACCENT = '#1FBBC0';
+import { Colors } from '../../common/style/colors';
 
 interface PlanCardProps {
   testId: string;
@@ -57,10 +56,10 @@ export function PlanCard(props: PlanCardProps) {
             aria-label="select plan"
             checked={selected}
             onChange={onSelect}
-            style={{ '--icon-size': '22px', '--adm-color-primary': ACCENT } as CSSProperties}
+            style={{ '--icon-size': '22px', '--adm-color-primary': Colors.accent } as CSSProperties}
           />
         ) : (
-          <Switch aria-label="plan switch" checked={on} onChange={onSwitch} style={{ '--checked-color': ACCENT } as CSSProperties} />
+          <Switch aria-label="plan switch" checked={on} onChange={onSwitch} style={{ '--checked-color': Colors.accent } as CSSProperties} />
         )}
       </div>
     </div>
@@ -83,7 +82,7 @@ export function AddPlanButton({ enabled, onTap, bottom = h(40) }: { enabled: boo
         height: 56,
         borderRadius: 28,
         border: 0,
-        background: enabled ? ACCENT : '#C8C8C8',
+        background: enabled ? Colors.accentText : '#C8C8C8',
         color: '#fff',
         fontSize: 30,
         lineHeight: '56px',

@@ -4,8 +4,7 @@ import { usePage } from '../../common/router/page_context';
 import { AppBar } from '../../common/widget/app_bar';
 import { h, sp, w } from '../../common/style/screen_util';
 import { DAY_CHIPS, toggleChip, type RepeatAnswer, type RepeatIndex } from './repeat_choice';
-
-const ACCENT = '#1FBBC0';
+import { Colors } from '../../common/style/colors';
 
 function CheckSquare({ on }: { on: boolean }) {
   return (
@@ -18,7 +17,7 @@ function CheckSquare({ on }: { on: boolean }) {
         boxSizing: 'border-box',
         border: on ? 0 : '1px solid #ccc',
         borderRadius: 3,
-        background: on ? ACCENT : '#fff',
+        background: on ? Colors.accent : '#fff',
         display: 'inline-flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -57,7 +56,7 @@ export function TimeRepetitionPage() {
           cursor: 'pointer',
         }}
       >
-        <div style={{ display: 'flex', alignItems: 'center', gap: 10, fontSize: sp(18), color: chosen ? ACCENT : '#333' }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 10, fontSize: sp(18), color: chosen ? Colors.accentText : '#333' }}>
           <CheckSquare on={chosen} />
           {label}
         </div>
@@ -88,7 +87,7 @@ export function TimeRepetitionPage() {
               height: h(32),
               borderRadius: 10,
               border: 0,
-              background: ticked ? ACCENT : '#fff',
+              background: ticked ? Colors.accent : '#fff',
               color: ticked ? '#fff' : '#666',
               fontSize: sp(14),
             }}

@@ -10,8 +10,8 @@ import { showToast } from '../../common/widget/toast';
 import type { InstructionSource } from '../../model/records';
 import { envelopeOf } from '../../network/envelope';
 import { commandVideos, contentAnswer, videosOfTab } from './train_video_choice';
+import { Colors } from '../../common/style/colors';
 
-const ACCENT = '#1FBBC0';
 const CHOSEN_BG = '#E9F7F7';
 const OTHER_BG = '#EEEEEE';
 
@@ -99,7 +99,7 @@ export function TimeTrainSelectPage() {
                 role="tab"
                 aria-selected={i === tab}
                 onClick={() => showTab(i)}
-                style={{ border: 0, background: 'none', padding: `${h(4)}px 0`, flexShrink: 0, fontSize: sp(i === tab ? 16 : 14), fontWeight: i === tab ? 700 : 400, color: i === tab ? ACCENT : '#999' }}
+                style={{ border: 0, background: 'none', padding: `${h(4)}px 0`, flexShrink: 0, fontSize: sp(i === tab ? 16 : 14), fontWeight: i === tab ? 700 : 400, color: i === tab ? Colors.accentText : '#999' }}
               >
                 {name}
               </button>
@@ -107,7 +107,7 @@ export function TimeTrainSelectPage() {
           </div>
           <div data-testid="video-list" style={{ height: h(345), overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: h(10) }}>
             {loadFailed && videos.length === 0 ? (
-              <button type="button" className="train-select-retry" onClick={() => void loadVideos()} style={{ flex: 1, border: 0, background: 'none', color: ACCENT, fontSize: sp(15) }}>
+              <button type="button" className="train-select-retry" onClick={() => void loadVideos()} style={{ flex: 1, border: 0, background: 'none', color: Colors.accentText, fontSize: sp(15) }}>
                 {t('loadFailedRetry')}
               </button>
             ) : shown.length === 0 ? (
@@ -145,7 +145,7 @@ function VideoRow({ item, name, checked, random, onTap }: { item: InstructionSou
         checked={checked}
         onChange={onTap}
         onClick={(e) => e.stopPropagation()}
-        style={{ '--icon-size': '20px', '--adm-color-primary': ACCENT, transform: 'scale(1.1)' } as CSSProperties}
+        style={{ '--icon-size': '20px', '--adm-color-primary': Colors.accent, transform: 'scale(1.1)' } as CSSProperties}
       />
     </div>
   );

@@ -70,7 +70,7 @@ export function PlayerScreen({ title, load, showVideo, intelligent, rewardEnable
                     e.stopPropagation();
                     onRetry();
                   }}
-                  style={{ marginTop: h(20), width: w(200), height: h(35), padding: 0, border: 0, borderRadius: h(35) / 2, background: Colors.accent, color: '#fff', fontSize: sp(16) }}
+                  style={{ marginTop: h(20), width: w(200), height: h(35), padding: 0, border: 0, borderRadius: h(35) / 2, background: Colors.accentText, color: '#fff', fontSize: sp(16) }}
                 >
                   {t('loadAgain')}
                 </button>

@@ -51,7 +51,7 @@ export function TrainEndView({ args, score, picture, first, second }: TrainEndVi
           className="accent-button"
           data-testid="train-goon"
           onClick={() => pop()}
-          style={{ width: w(330), height: h(35), marginTop: h(230), padding: 0, fontSize: sp(18), background: Colors.accent, color: '#fff' }}
+          style={{ width: w(330), height: h(35), marginTop: h(230), padding: 0, fontSize: sp(18), background: Colors.accentText, color: '#fff' }}
         >
           {t('trainGoon')}
         </button>

@@ -35,8 +35,7 @@ import {
   storedSwitch,
   voiceNameOf,
 } from './train_start_rules';
-
-const ACCENT = '#1FBBC0';
+import { Colors } from '../../../common/style/colors';
 
 /** Everything the view reaches outside itself. */
 export interface TrainStartPorts {
@@ -234,7 +233,7 @@ export function TrainStartView({ ports: given }: { ports?: TrainStartPorts }) {
             data-testid="start-button"
             disabled={!canStart(random, selected)}
             onClick={() => void start()}
-            style={{ ...bigButton(223, ACCENT), opacity: canStart(random, selected) ? 1 : 0.5 }}
+            style={{ ...bigButton(223, Colors.accentText), opacity: canStart(random, selected) ? 1 : 0.5 }}
           >
             {t('startTrain')}
           </button>
@@ -245,8 +244,8 @@ export function TrainStartView({ ports: given }: { ports?: TrainStartPorts }) {
         columns={[devices.map((d, i) => ({ label: deviceNameOf(d), value: String(i) }))]}
         defaultValue={[String(Math.max(0, current ? devices.indexOf(current) : 0))]}
         title={t('selectDevice')}
-        cancelText={<span style={{ color: ACCENT }}>{t('cancel')}</span>}
-        confirmText={<span style={{ color: ACCENT }}>{t('confirm')}</span>}
+        cancelText={<span style={{ color: Colors.accentText }}>{t('cancel')}</span>}
+        confirmText={<span style={{ color: Colors.accentText }}>{t('confirm')}</span>}
         onClose={() => setPickerOpen(false)}
         onConfirm={confirmDevice}
         className="device-picker"
@@ -276,7 +275,7 @@ function SwitchRow({ label, checked, onChange, testId }: { label: ReactNode; che
   return (
     <div style={{ height: h(60), display: 'flex', alignItems: 'center', justifyContent: 'space-between', borderTop: '0.5px solid #eee' }} className="switch-row">
       <span style={{ fontSize: sp(14), color: '#333333' }}>{label}</span>
-      <Switch data-testid={testId} checked={checked} onChange={onChange} style={{ '--checked-color': ACCENT } as CSSProperties} />
+      <Switch data-testid={testId} checked={checked} onChange={onChange} style={{ '--checked-color': Colors.accent } as CSSProperties} />
     </div>
   );
 }
@@ -306,7 +305,7 @@ function LoadAgain({ onTap }: { onTap(): void }) {
   return (
     <div data-testid="videos-failed" style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: w(8), padding: `${h(10)}px 0`, fontSize: sp(13), color: '#999' }}>
       <span>{t('netWorkError')}</span>
-      <button type="button" data-testid="videos-load-again" onClick={onTap} style={{ border: 0, background: 'none', padding: 0, color: ACCENT, fontSize: sp(13) }}>
+      <button type="button" data-testid="videos-load-again" onClick={onTap} style={{ border: 0, background: 'none', padding: 0, color: Colors.accentText, fontSize: sp(13) }}>
         {t('loadAgain')}
       </button>
     </div>

@@ -3,6 +3,7 @@ import { DialogSheet } from '../../../common/widget/dialog_sheet';
 import { t } from '../../../common/app_localizations';
 import { useBackHandler, usePage } from '../../../common/router/page_context';
 import { h, sp, w } from '../../../common/style/screen_util';
+import { Colors } from '../../../common/style/colors';
 import { AppBar } from '../../../common/widget/app_bar';
 import { image } from './command_video_parts';
 
@@ -44,7 +45,7 @@ export default function TrainAddTipsView() {
           type="button"
           data-testid="open-or-take"
           onClick={() => setSheet(true)}
-          style={{ marginTop: h(40), width: w(263), height: h(49), border: 0, borderRadius: h(25), background: '#1FBBC0', color: '#fff', fontSize: sp(18) }}
+          style={{ marginTop: h(40), width: w(263), height: h(49), border: 0, borderRadius: h(25), background: Colors.accentText, color: '#fff', fontSize: sp(18) }}
         >
           {t('openOrTakeNow')}
         </button>

@@ -23,8 +23,7 @@ import { commandNameOf, deleteDialogText, deleteDialogTitle, deleteRefusalText, 
 import { loadCommandVideos, sortedBySrcId, videosOfCommand, type SortLabel } from './command_videos';
 import { browserImagePicker, type ImagePickerPort, type ImageSource } from './image_picker_port';
 import { recordMadeVideo } from './train_video_record';
-
-const ACCENT = '#1FBBC0';
+import { Colors } from '../../../common/style/colors';
 
 /** Everything the view reaches outside itself. */
 export interface TrainAddPorts {
@@ -226,9 +225,9 @@ export function TrainAddView({ ports: given }: { ports?: TrainAddPorts }) {
                   padding: `${h(5)}px ${w(10)}px`,
                   borderRadius: 14,
                   fontSize: sp(12),
-                  border: `1px solid ${on ? ACCENT : '#E5E5E5'}`,
+                  border: `1px solid ${on ? Colors.accent : '#E5E5E5'}`,
                   background: on ? '#E9F8F8' : '#F5F5F5',
-                  color: on ? ACCENT : '#999',
+                  color: on ? Colors.accentText : '#999',
                 }}
               >
                 {name}
@@ -245,7 +244,7 @@ export function TrainAddView({ ports: given }: { ports?: TrainAddPorts }) {
         <div style={{ fontSize: sp(12), color: '#999', marginTop: h(12), lineHeight: 1.5 }}>
           {t('uploadTips1')}
           {t('uploadTips2')}
-          <button type="button" className="link" data-testid="top-up-link" onClick={() => void navigator.push(MineOrderInsert, {})} style={{ border: 0, background: 'none', padding: 0, color: ACCENT, fontSize: sp(12) }}>
+          <button type="button" className="link" data-testid="top-up-link" onClick={() => void navigator.push(MineOrderInsert, {})} style={{ border: 0, background: 'none', padding: 0, color: Colors.accentText, fontSize: sp(12) }}>
             {t('uptopNow')}
           </button>
         </div>
@@ -261,7 +260,7 @@ export function TrainAddView({ ports: given }: { ports?: TrainAddPorts }) {
         footer={
           tab !== 0 ? (
             <div style={{ display: 'flex', justifyContent: 'center', padding: `${h(12)}px 0 ${h(16)}px` }}>
-              <button type="button" data-testid="make-voice" onClick={() => void makeVoice()} style={{ border: 0, borderRadius: h(20), background: ACCENT, color: '#fff', fontSize: sp(15), height: h(40), padding: `0 ${w(24)}px` }}>
+              <button type="button" data-testid="make-voice" onClick={() => void makeVoice()} style={{ border: 0, borderRadius: h(20), background: Colors.accentText, color: '#fff', fontSize: sp(15), height: h(40), padding: `0 ${w(24)}px` }}>
                 {makeVoiceLabel(names[tab - 1] ?? '')}
               </button>
             </div>
@@ -311,7 +310,7 @@ function DeleteDialog({ title, text, onClose, onConfirm }: { title: string; text
         </button>
       </div>
       <div style={{ flex: 1, fontSize: sp(14), color: '#666', marginTop: h(16), whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', overflow: 'hidden' }}>{text}</div>
-      <button type="button" data-testid="delete-confirm" onClick={onConfirm} style={{ height: h(44), border: 0, borderRadius: h(22), background: ACCENT, color: '#fff', fontSize: sp(16) }}>
+      <button type="button" data-testid="delete-confirm" onClick={onConfirm} style={{ height: h(44), border: 0, borderRadius: h(22), background: Colors.accentText, color: '#fff', fontSize: sp(16) }}>
         {t('deleteConfirm')}
       </button>
     </div>

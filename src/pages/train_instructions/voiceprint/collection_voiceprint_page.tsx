@@ -27,6 +27,7 @@ import {
   voicesSkippedText,
 } from './voiceprint_messages';
 import { DeleteIcon, PauseIcon, PlayIcon, RecordButtonFace, RerecordIcon, UploadIcon } from './voiceprint_icons';
+import { Colors } from '../../../common/style/colors';
 
 export interface CollectionVoiceprintArgs {
   /** Shows the next button in the app bar; false unless given. */
@@ -60,7 +61,6 @@ export function browserVoiceprintPorts(): VoiceprintPorts {
   };
 }
 
-const ACCENT = '#1FBBC0';
 // Buttons do not inherit the page's font on their own.
 const BUTTON: CSSProperties = { fontFamily: 'inherit' };
 // The three controls share one column width, so the record control sits exactly in the middle.
@@ -242,7 +242,7 @@ export function CollectionVoiceprintView({ args, ports }: { args?: CollectionVoi
       className="icon-button"
       disabled={!canGoNext}
       onClick={() => pop({ result: 'begin' })}
-      style={{ ...BUTTON, fontSize: sp(16), color: canGoNext ? ACCENT : '#BBBBBB' }}
+      style={{ ...BUTTON, fontSize: sp(16), color: canGoNext ? Colors.accentText : '#BBBBBB' }}
     >
       {t('next')}
     </button>
@@ -302,7 +302,7 @@ export function CollectionVoiceprintView({ args, ports }: { args?: CollectionVoi
               style={{ ...BUTTON, flexDirection: 'column', gap: h(8), padding: 0, width: controlColumn() }}
             >
               <RecordButtonFace size={w(80)} recording={recording} />
-              <span style={{ fontSize: sp(14), color: recording ? ACCENT : '#666666' }}>
+              <span style={{ fontSize: sp(14), color: recording ? Colors.accentText : '#666666' }}>
                 {recording ? t('clicktofinish') : t('clicktobegin')}
               </span>
             </button>
@@ -358,7 +358,7 @@ function SideControl({
       onClick={active ? onPress : undefined}
       style={{ ...BUTTON, flexDirection: 'column', gap: h(8), padding: 0, width: controlColumn(), cursor: active ? 'pointer' : 'default' }}
     >
-      <span style={circle}>{icon(active ? ACCENT : '#BBBBBB')}</span>
+      <span style={circle}>{icon(active ? Colors.accent : '#BBBBBB')}</span>
       <span style={{ fontSize: sp(14), color: active ? '#666666' : '#BBBBBB' }}>{label}</span>
     </button>
   );
@@ -402,7 +402,7 @@ function RecordingRow({
           onClick={onToggle}
           style={{ width: w(44), height: w(44), borderRadius: '50%', background: '#fff', flex: 'none', padding: 0 }}
         >
-          {playing ? <PauseIcon size={w(22)} color={ACCENT} /> : <PlayIcon size={w(22)} color={ACCENT} />}
+          {playing ? <PauseIcon size={w(22)} color={Colors.accent} /> : <PlayIcon size={w(22)} color={Colors.accent} />}
         </button>
         <div style={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
           <div
