@@ -1,5 +1,6 @@
 import { Button } from 'antd-mobile';
 import type { ReactNode } from 'react';
+import { Colors } from '../../common/style/colors';
 import { h, sp, w } from '../../common/style/screen_util';
 
 interface AccountButtonProps {
@@ -24,7 +25,7 @@ export function AccountButton({ children, onPress, disabled = false, busy = fals
           minWidth: w(330),
           minHeight: h(35),
           fontSize: sp(18),
-          '--background-color': disabled ? '#999999' : '#1FBBC0',
+          '--background-color': disabled ? '#999999' : Colors.accentText,
           '--text-color': '#fff',
           '--border-width': '0px',
         }}

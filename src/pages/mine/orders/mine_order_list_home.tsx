@@ -29,6 +29,7 @@ import {
   UNREADABLE_AMOUNT,
   yuanOf,
 } from './order_rules';
+import { Colors } from '../../../common/style/colors';
 import './orders.css';
 
 /** The user's coin orders, one card each; reloads when a refund was asked. */
@@ -116,7 +117,7 @@ const OrderCard = memo(function OrderCard({ order, onOpen }: { order: OrderRecor
     >
       <div className="order-card-row" style={{ fontSize: sp(13) }}>
         <span className="order-grey">{timeTextOf(order)}</span>
-        <span style={{ color: refunded ? '#999999' : '#1FBBC0' }}>{refunded ? t('payback') : t('completed')}</span>
+        <span style={{ color: refunded ? '#767676' : Colors.accentText }}>{refunded ? t('payback') : t('completed')}</span>
       </div>
       <div className="order-card-row">
         <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
