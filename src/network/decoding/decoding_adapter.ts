@@ -38,6 +38,5 @@ export function decodingAdapter(inner: AxiosAdapter, decodeLarge: BodyDecoder): 
   };
 }
 
-
 // By its tag, not instanceof: a transport may hand over a buffer made in another realm.
 const isArrayBuffer = (value: unknown): value is ArrayBuffer => Object.prototype.toString.call(value) === '[object ArrayBuffer]';
