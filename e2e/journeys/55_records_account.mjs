@@ -133,10 +133,11 @@ export const journeys = [
       });
       assert.equal(await (await visibleCell(now)).getAttribute('aria-pressed'), 'true');
 
-      // System back on the open pet picker closes the picker, not the page.
+      // The pet picker is a named dialog; system back closes it, not the page.
       await top(page).getByTestId('pet-button').click();
       const picker = page.locator('.adm-picker');
       await picker.getByText('Mimi').waitFor();
+      await page.getByRole('dialog', { name: '选择宠物' }).waitFor();
       await page.goBack();
       await page.locator('.adm-picker-popup .adm-popup-body').waitFor({ state: 'hidden' });
       await top(page).getByTestId('pet-button').waitFor();

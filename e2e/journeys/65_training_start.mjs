@@ -174,15 +174,15 @@ export const journeys = [
 
       // The picker: choose the kitchen feeder.
       await top(page).getByTestId('device-row').click();
-      const picker = page.locator('.adm-picker');
+      const picker = page.getByRole('dialog', { name: '选择设备' }).locator('.adm-picker');
       await picker.getByText('Kitchen Feeder').waitFor();
-      await screenshot(page, '65-device-picker');
       // The sheet has slid in when its body no longer moves.
       await page.waitForFunction(() => {
         const body = document.querySelector('.adm-picker-popup .adm-popup-body');
         const t = body && getComputedStyle(body).transform;
         return t === 'none' || t === 'matrix(1, 0, 0, 1, 0, 0)';
       });
+      await screenshot(page, '65-device-picker');
       await wheelUp(page, picker.getByText('F1 Feeder'));
       await picker.locator('.adm-picker-view-column-item[data-selected="true"]', { hasText: 'Kitchen Feeder' }).waitFor();
       await page.waitForTimeout(300); // the wheel's own spring settles

@@ -10,15 +10,17 @@ interface DialogSheetProps {
   /** The name assistive technology reads for the sheet. */
   label: string;
   bodyStyle?: CSSProperties;
+  /** Of the sheet's outer element. */
+  className?: string;
   children: ReactNode;
 }
 
 /** A sheet from the bottom that is a modal dialog: named, holding the focus, closed by back. */
-export function DialogSheet({ visible, onClose, label, bodyStyle, children }: DialogSheetProps) {
+export function DialogSheet({ visible, onClose, label, bodyStyle, className, children }: DialogSheetProps) {
   useSheetBack(visible, onClose);
   return (
     // drawn afresh at every opening, so the focus is taken and given back each time
-    <Popup visible={visible} onMaskClick={onClose} bodyStyle={bodyStyle} destroyOnClose>
+    <Popup visible={visible} onMaskClick={onClose} bodyStyle={bodyStyle} className={className} destroyOnClose>
       <SheetContent label={label}>{children}</SheetContent>
     </Popup>
   );

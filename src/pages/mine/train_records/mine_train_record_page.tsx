@@ -1,4 +1,3 @@
-import { Picker } from 'antd-mobile';
 import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { FeedingApi } from '../../../common/apis';
 import { isEnglish, t } from '../../../common/app_localizations';
@@ -19,7 +18,7 @@ import { dayHeading, monthWord } from './train_record_figures';
 import { TrainRecordLoader, type TrainRecordState } from './train_record_loader';
 import { AssetImage } from '../mine_common/asset_image';
 import './train_records.css';
-import { useSheetBack } from '../../../common/widget/sheet_back';
+import { SheetPicker } from '../../../common/widget/sheet_picker';
 import { nextTask } from '../../../common/utils/next_task';
 
 const FIRST_DAY = new Date(2023, 0, 1);
@@ -57,7 +56,6 @@ export default function MineTrainRecordPage() {
   const [pickerOpen, setPickerOpen] = useState(false);
   const month = shownOf(state.month);
   const day = shownOf(state.day);
-  useSheetBack(pickerOpen, () => setPickerOpen(false));
   const english = isEnglish();
   const petName = state.selectedPet?.name;
   const pickerColumns = useMemo(() => [state.pets.map((p, i) => ({ label: p.name, value: String(i) }))], [state.pets]);
@@ -185,7 +183,7 @@ export default function MineTrainRecordPage() {
           </div>
         </section>
       </div>
-      <Picker
+      <SheetPicker
         visible={pickerOpen}
         columns={pickerColumns}
         value={[String(state.pickerPosition)]}

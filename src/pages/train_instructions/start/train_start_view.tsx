@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { Picker, Switch } from 'antd-mobile';
+import { Switch } from 'antd-mobile';
 import { FeedingApi, type PostResult } from '../../../common/apis';
 import { t } from '../../../common/app_localizations';
 import { failureMessage } from '../../../common/failure_message';
@@ -21,7 +21,7 @@ import { CommandTabBar } from '../videos/command_tab_bar';
 import { EmptyVideos, image, VideoCaption, VideoThumb } from '../videos/command_video_parts';
 import { loadCommandVideos, videosOfCommand } from '../videos/command_videos';
 import { RandomVideoAudioFfmpeg, TrainVideoAudioPlay } from './training_players';
-import { useSheetBack } from '../../../common/widget/sheet_back';
+import { SheetPicker } from '../../../common/widget/sheet_picker';
 import {
   canStart,
   clearedSelection,
@@ -85,7 +85,6 @@ export function TrainStartView({ ports: given }: { ports?: TrainStartPorts }) {
   const [tab, setTab] = useState(0);
   const [selection, setSelection] = useState<Record<number, boolean>>({});
   const [pickerOpen, setPickerOpen] = useState(false);
-  useSheetBack(pickerOpen, () => setPickerOpen(false));
   const starting = useRef(false);
 
   const shown = useMemo(() => videosOfCommand(allVideos, tab), [allVideos, tab]);
@@ -239,10 +238,10 @@ export function TrainStartView({ ports: given }: { ports?: TrainStartPorts }) {
           </button>
         </div>
       </div>
-      <Picker
+      <SheetPicker
         visible={pickerOpen}
         columns={[devices.map((d, i) => ({ label: deviceNameOf(d), value: String(i) }))]}
-        defaultValue={[String(Math.max(0, current ? devices.indexOf(current) : 0))]}
+        value={[String(Math.max(0, current ? devices.indexOf(current) : 0))]}
         title={t('selectDevice')}
         cancelText={<span style={{ color: Colors.accentText }}>{t('cancel')}</span>}
         confirmText={<span style={{ color: Colors.accentText }}>{t('confirm')}</span>}
