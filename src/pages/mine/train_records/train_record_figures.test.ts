@@ -8,8 +8,8 @@ import {
   monthRange,
   monthSummaryOf,
   monthWord,
+  failureCount,
   rateOf,
-  rateText,
   recordsOf,
 } from './train_record_figures';
 
@@ -44,7 +44,7 @@ describe('rates', () => {
     ['all passed', [rec('坐下', 1)], '100.00%'],
     ['a score other than 0 passes', [rec('坐下', 2), rec('坐下', 0)], '50.00%'],
   ])('%s', (_, records, text) => {
-    expect(rateText(records as TrainRecord[])).toBe(text);
+    expect(rateOf(records.length, failureCount(records as TrainRecord[]))).toBe(text);
   });
 
   it('the per-command table matches names without blanks and shows the unrounded rate', () => {
@@ -131,6 +131,6 @@ describe('the month summary in one pass', () => {
   it('a month of many records gives what a pattern per record gives', () => {
     const records = Array.from({ length: 3000 }, (_, i) => rec('坐下', i % 7 === 0 ? 0 : 1, `2024-12-${1 + (i % 28)} ${String(i % 24).padStart(2, '0')}:00:00`));
     expect(monthSummaryOf(records)).toEqual(reference(records));
-    expect(rateOf(records.length, monthSummaryOf(records).failures)).toBe(rateText(records));
+    expect(monthSummaryOf(records).failures).toBe(failureCount(records));
   });
 });

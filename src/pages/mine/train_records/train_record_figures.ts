@@ -51,12 +51,10 @@ const failed = (r: TrainRecord): boolean => Number(r.score) === 0;
 
 export const failureCount = (records: readonly TrainRecord[]): number => records.filter(failed).length;
 
-/** "0.0%" without records, else the success share with two decimals ("66.67%", "0.00%"). */
-export function rateText(records: readonly TrainRecord[]): string {
-  return rateOf(records.length, failureCount(records));
-}
-
-/** The rate text of `count` trainings of which `failures` failed. */
+/**
+ * The rate text of `count` trainings of which `failures` failed: "0.0%" without trainings, else
+ * the success share with two decimals ("66.67%", "0.00%").
+ */
 export function rateOf(count: number, failures: number): string {
   if (count === 0) return '0.0%';
   return `${(((count - failures) / count) * 100).toFixed(2)}%`;
