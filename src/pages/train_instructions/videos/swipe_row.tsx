@@ -16,7 +16,7 @@ export function SwipeRow({ children, action, actionColor, onAction, className }:
   const [open, setOpen] = useState(false);
   // the track's offset while a finger drags it; undefined at rest
   const [drag, setDrag] = useState<number | undefined>(undefined);
-  const gesture = useRef<{ id: number; x: number; y: number; from: number; width: number; sideways?: boolean } | undefined>(undefined);
+  const gesture = useRef<{ id: number; x: number; y: number; from: number; sideways?: boolean } | undefined>(undefined);
   // the click that ends a swipe is no tap on the row
   const swiped = useRef(false);
   // the action's width, read as a swipe starts (the layout is done then)
@@ -34,7 +34,7 @@ export function SwipeRow({ children, action, actionColor, onAction, className }:
   const onPointerDown = (e: ReactPointerEvent) => {
     const width = actionBox.current?.offsetWidth ?? 0;
     actionWidth.current = width;
-    gesture.current = { id: e.pointerId, x: e.clientX, y: e.clientY, from: open ? -width : 0, width };
+    gesture.current = { id: e.pointerId, x: e.clientX, y: e.clientY, from: open ? -width : 0 };
     swiped.current = false;
   };
   const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
@@ -47,7 +47,7 @@ export function SwipeRow({ children, action, actionColor, onAction, className }:
       g.sideways = Math.abs(dx) > Math.abs(dy);
       if (g.sideways) e.currentTarget.setPointerCapture?.(e.pointerId);
     }
-    if (g.sideways) setDrag(Math.min(0, Math.max(-g.width, g.from + dx)));
+    if (g.sideways) setDrag(Math.min(0, Math.max(-actionWidth.current, g.from + dx)));
   };
   const onPointerEnd = (e: ReactPointerEvent) => {
     const g = gesture.current;
@@ -55,8 +55,9 @@ export function SwipeRow({ children, action, actionColor, onAction, className }:
     gesture.current = undefined;
     if (!g.sideways) return;
     swiped.current = true;
-    const at = Math.min(0, Math.max(-g.width, g.from + (e.clientX - g.x)));
-    setOpen(at < -g.width / 2);
+    const width = actionWidth.current;
+    const at = Math.min(0, Math.max(-width, g.from + (e.clientX - g.x)));
+    setOpen(at < -width / 2);
     setDrag(undefined);
   };
 
