@@ -28,18 +28,33 @@ async function main() {
   await NativeLib.init();
   await Global.init();
   const firstPage = AppPages.preloadFirstPages();
+  const initialRoute = `${location.pathname}${location.search}${location.hash}`;
+  // A returning user's silent sign-in, and the device list it leads to, go out as soon as the
+  // store is open, while the pages load; the sign-in page takes the outcome.
+  const signInSent = initialRoute === '/' && AppPages.firstPages() === 'shell' ? startSilentSignIn() : undefined;
   await hostBridge;
   // The first frame then draws the first page, not its pending state.
   await firstPage;
-  const initialRoute = `${location.pathname}${location.search}${location.hash}`;
-  // A returning user's silent sign-in goes out before the first frame; the sign-in page takes it.
-  if (initialRoute === '/' && AppPages.firstPages() === 'shell') (await import('./pages/login/sign_in')).startSilentSignInEarly();
+  await signInSent;
   // The root view loads the texts itself, so a missing table is said instead of a blank page.
   // Drawn at once rather than in a task of its own: everything the first page needs is here.
   const root = createRoot(document.getElementById('root')!);
   flushSync(() => root.render(<MainService initialRoute={initialRoute} loadTexts={firstTexts} />));
   followLanguageChanges();
   initSDKNotAwaited();
+}
+
+/** Settles once the call has gone out; when its code fails to load, the sign-in page calls itself. */
+async function startSilentSignIn(): Promise<void> {
+  try {
+    const [{ startSilentSignInEarly }, { prefetchDeviceList }] = await Promise.all([
+      import('./pages/login/sign_in'),
+      import('./pages/home/device_list_prefetch'),
+    ]);
+    await startSilentSignInEarly(() => void prefetchDeviceList());
+  } catch {
+    /* the page signs in itself */
+  }
 }
 
 /** The first load is the one started early; a retry loads the table afresh. */

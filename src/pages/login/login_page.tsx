@@ -40,6 +40,8 @@ export default function LoginPage() {
     if (started.current) return;
     started.current = true;
     let overlay = false;
+    // the list is asked for as the token arrives (by the early sign-in itself when there was one)
+    let listAsked: Promise<void> | undefined;
     void (async () => {
       try {
         const outcome = await takeSilentSignIn({
@@ -47,10 +49,13 @@ export default function LoginPage() {
             overlay = true;
             Loading.show(`${t('loading')}……`, { dismissOnTap: true });
           },
+          onAccepted: () => {
+            if (alive.current) listAsked = prefetchDeviceList();
+          },
         });
         if (outcome.kind === 'accepted') {
           if (!alive.current) return;
-          await prefetchDeviceList();
+          await listAsked;
           if (alive.current) void navigator.replaceAllNamed('/home');
           return;
         }

@@ -40,18 +40,48 @@ describe('silent sign-in started before the page draws', () => {
   it('the page takes the call already made, and is told it went out; the next one calls again', async () => {
     await configs().put('login_info', form);
     login2.mockResolvedValue(accepted);
-    startSilentSignInEarly();
+    const listAsked = vi.fn();
+    const sent = startSilentSignInEarly(listAsked);
     expect(login2).toHaveBeenCalledOnce();
+    await sent;
     const before = vi.fn();
-    expect((await takeSilentSignIn({ beforeCall: before })).kind).toBe('accepted');
+    const pageAccepted = vi.fn();
+    expect((await takeSilentSignIn({ beforeCall: before, onAccepted: pageAccepted })).kind).toBe('accepted');
     expect(before).toHaveBeenCalledOnce();
+    // the early one asked for the list itself, once
+    expect(listAsked).toHaveBeenCalledOnce();
+    expect(pageAccepted).not.toHaveBeenCalled();
     expect(login2).toHaveBeenCalledOnce();
     await takeSilentSignIn();
     expect(login2).toHaveBeenCalledTimes(2);
   });
 
+  it('asks for the list once the new token reads from the store', async () => {
+    await configs().put('login_info', form);
+    let answer!: (result: PostResult) => void;
+    login2.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const tokenSeen: unknown[] = [];
+    await startSilentSignInEarly(() => tokenSeen.push(configs().get('access_token')));
+    answer(accepted);
+    const outcome = takeSilentSignIn();
+    await vi.waitFor(() => expect(tokenSeen).toEqual([user.token]));
+    expect((await outcome).kind).toBe('accepted');
+  });
+
+  it.each<[string, PostResult]>([
+    ['refused', refused],
+    ['failed', transportFailure],
+  ])('%s: the list is not asked for', async (_, result) => {
+    await configs().put('login_info', form);
+    login2.mockResolvedValue(result);
+    const listAsked = vi.fn();
+    await startSilentSignInEarly(listAsked);
+    await takeSilentSignIn();
+    expect(listAsked).not.toHaveBeenCalled();
+  });
+
   it('with nothing stored no call went out, and the page is not told one did', async () => {
-    startSilentSignInEarly();
+    await startSilentSignInEarly(vi.fn());
     const before = vi.fn();
     expect(await takeSilentSignIn({ beforeCall: before })).toEqual({ kind: 'none' });
     expect(before).not.toHaveBeenCalled();

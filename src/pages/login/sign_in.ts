@@ -7,6 +7,7 @@ import type { LoginInfo, UserInfo } from '../../model/records';
 import { configs } from '../../model/store';
 import { envelopeOf } from '../../network/envelope';
 import { isFailureText } from '../../network/failure_text';
+import { nextTask } from '../../common/utils/next_task';
 
 export type SignInVerdict =
   | { kind: 'accepted'; user: UserInfo & { token: string } }
@@ -66,9 +67,10 @@ export type SilentSignInOutcome =
 
 /**
  * Signs in with the stored sign-in data. Only a refusal deletes it; after a failed call it is
- * kept, so the next start tries again.
+ * kept, so the next start tries again. `onAccepted` runs as soon as the new token can be read
+ * from the store, before it has been written through to storage.
  */
-export async function silentSignIn({ beforeCall }: { beforeCall?: () => void } = {}): Promise<SilentSignInOutcome> {
+export async function silentSignIn({ beforeCall, onAccepted }: SilentSignInOptions = {}): Promise<SilentSignInOutcome> {
   const store = configs();
   const stored = store.get<unknown>('login_info');
   if (stored === undefined || stored === null) return { kind: 'none' };
@@ -81,30 +83,47 @@ export async function silentSignIn({ beforeCall }: { beforeCall?: () => void } =
   beforeCall?.();
   const verdict = await settle(() => FeedingApi.login2({ name: info.name, phone: info.phone, pwd: info.pwd }));
   if (verdict.kind === 'accepted') {
-    await store.put('access_token', verdict.user.token);
-    await store.put('user_info', verdict.user);
+    // token, then user record, as the password sign-in writes them; the token reads from memory at once
+    const written = store.put('access_token', verdict.user.token).then(() => store.put('user_info', verdict.user));
+    onAccepted?.();
+    await written;
   } else if (verdict.kind === 'refused') {
     await store.delete('login_info');
   }
   return verdict;
 }
 
+export interface SilentSignInOptions {
+  /** Runs just before the call goes out (not at all when nothing usable is stored). */
+  beforeCall?: () => void;
+  /** Runs once the sign-in is accepted and its token is in the store. */
+  onAccepted?: () => void;
+}
+
 let early: { outcome: Promise<SilentSignInOutcome>; called: boolean } | undefined;
 
 /**
- * Starts a returning user's silent sign-in before the sign-in page is drawn, so its call does
- * not wait for the first frame; the page takes it with `takeSilentSignIn`.
+ * Starts a returning user's silent sign-in before the sign-in page is drawn, and asks for the
+ * device list the moment it is accepted, so neither call waits for drawing. Resolves once the
+ * call has gone out (at once when none is made); the page takes the outcome with
+ * `takeSilentSignIn`.
  */
-export function startSilentSignInEarly(): void {
-  if (early) return;
+export function startSilentSignInEarly(onAccepted: () => void): Promise<void> {
+  if (early) return Promise.resolve();
   let called = false;
   // A call that goes out does so before silentSignIn first waits, so `called` is known here.
-  const outcome = silentSignIn({ beforeCall: () => (called = true) });
+  const outcome = silentSignIn({ beforeCall: () => (called = true), onAccepted });
   early = { outcome, called };
+  // The client sends it a few promise steps later, and the browser starts the request in a task
+  // queued then: a task after that one, it is on its way.
+  return called ? nextTask().then(nextTask) : Promise.resolve();
 }
 
-/** The sign-in page's silent sign-in: the one started early when there is one, else a new one. */
-export function takeSilentSignIn(options: { beforeCall?: () => void } = {}): Promise<SilentSignInOutcome> {
+/**
+ * The sign-in page's silent sign-in: the one started early when there is one, else a new one.
+ * The early one ran its own `onAccepted`, so the page's is not run again.
+ */
+export function takeSilentSignIn(options: SilentSignInOptions = {}): Promise<SilentSignInOutcome> {
   const started = early;
   early = undefined;
   if (!started) return silentSignIn(options);
