@@ -1,4 +1,4 @@
-import { SpinLoading } from 'antd-mobile';
+import { Spinner } from '../widget/spinner';
 import { showModal, type ModalHandle } from '../widget/modal';
 
 let current: ModalHandle | undefined;
@@ -13,7 +13,7 @@ export const Loading = {
     current = showModal(
       () => (
         <div className="loading-overlay">
-          <SpinLoading color="white" style={{ '--size': '35px' }} />
+          <Spinner color="#ffffff" size={35} />
           {text ? <div className="loading-text">{text}</div> : null}
         </div>
       ),

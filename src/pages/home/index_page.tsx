@@ -4,6 +4,7 @@ import { useBackHandler, usePage } from '../../common/router/page_context';
 import { Colors } from '../../common/style/colors';
 import { showToast } from '../../common/widget/toast';
 import { configs } from '../../model/store';
+import { useMountedWhenIdle } from '../../common/utils/when_idle';
 import { sessionGuard } from '../../network/session_guard';
 import { sessionRenewer } from '../login/session_renewal';
 import { CurvedBottomBar, type BarItem } from './curved_bottom_bar';
@@ -74,6 +75,10 @@ export default function IndexPage() {
   );
 
   const tab = (index: TabIndex) => `tab-shell-tab${selected === index ? '' : ' is-hidden'}`;
+  // Every tab stays alive once drawn; the ones out of view are first drawn in a quiet moment after
+  // the home tab (or when chosen), so the first frame and the device list do not wait for them.
+  const trainDrawn = useMountedWhenIdle(selected === 1);
+  const mineDrawn = useMountedWhenIdle(selected === 2);
 
   return (
     <div className="tab-shell">
@@ -81,10 +86,10 @@ export default function IndexPage() {
         <HomeView ref={homeRef} />
       </div>
       <div className={tab(1)} aria-hidden={selected !== 1}>
-        <TrainView ref={trainRef} onChange={(index, _type, map) => shell.changeSelectedIndex(index, map)} />
+        {trainDrawn ? <TrainView ref={trainRef} onChange={(index, _type, map) => shell.changeSelectedIndex(index, map)} /> : null}
       </div>
       <div className={tab(2)} aria-hidden={selected !== 2}>
-        <MineView shown={selected === 2} />
+        {mineDrawn ? <MineView shown={selected === 2} /> : null}
       </div>
       <div className="tab-shell-bar" data-bar-out={barOut} style={{ transform: `translateY(${barOut ? BAR_OUT : BAR_REST}px)` }}>
         <CurvedBottomBar items={items} index={selected} color={Colors.accent} onTap={(i) => shell.tap(i as TabIndex)} />

@@ -4,7 +4,7 @@ import { appNavigator } from '../../common/router/navigator';
 import { Loading } from '../../common/utils/loading';
 import { showToast } from '../../common/widget/toast';
 import { configs } from '../../model/store';
-import LoginPage from './login_page';
+import LoginPage, { FORM_AFTER_MS } from './login_page';
 import {
   acceptedAnswer as accepted,
   demoForm as stored,
@@ -66,7 +66,15 @@ describe('silent sign-in at start', () => {
     expect(Loading.dismissSoon).toHaveBeenCalledOnce();
   });
 
-  it('with stored data the silent call goes out before the form is drawn; the form follows under the overlay', async () => {
+  it('accepted: the form is never drawn', async () => {
+    await configs().put('login_info', stored);
+    login2.mockResolvedValue(accepted);
+    await showPage();
+    await waitFor(() => expect(replaceAll).toHaveBeenCalledWith('/home'));
+    expect(document.querySelector('.login-view')).toBeNull();
+  });
+
+  it('with stored data the form waits for the outcome; refused, it is drawn', async () => {
     await configs().put('login_info', stored);
     let formAtCall: boolean | undefined;
     login2.mockImplementation(async () => {
@@ -77,6 +85,22 @@ describe('silent sign-in at start', () => {
     await waitFor(() => expect(login2).toHaveBeenCalledOnce());
     expect(formAtCall).toBe(false);
     await waitFor(() => expect(document.querySelector('.login-view')).not.toBeNull());
+  });
+
+  it('a silent sign-in that takes longer than a moment gets the form under its overlay', async () => {
+    vi.useFakeTimers();
+    try {
+      await configs().put('login_info', stored);
+      login2.mockReturnValue(new Promise(() => undefined));
+      await showPage();
+      expect(login2).toHaveBeenCalledOnce();
+      await act(() => vi.advanceTimersByTimeAsync(FORM_AFTER_MS - 1));
+      expect(document.querySelector('.login-view')).toBeNull();
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(document.querySelector('.login-view')).not.toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('refused: the sign-in data goes, the update check runs, the form stays', async () => {

@@ -16,6 +16,9 @@ import './login.css';
 // Left inset of the underline: 71 design units times 1.0 (sign-in) or 3.662 (register).
 const UNDERLINE_AT = [1.0, 3.662] as const;
 
+/** How long a silent sign-in may take before the form is drawn under its overlay. */
+export const FORM_AFTER_MS = 1000;
+
 const TAB_STYLES = [
   { color: '#1FBBC0', size: 21 },
   { color: '#999999', size: 15 },
@@ -27,11 +30,14 @@ export default function LoginPage() {
   const alive = useAlive();
   const [tab, setTab] = useState(0);
   const started = useRef(false);
-  // With stored sign-in data the form is drawn after the silent sign-in's call has gone out, as
-  // a transition under its overlay; the tab shell takes its place when the sign-in succeeds.
+  // With stored sign-in data the tab shell usually takes the page's place at once, so the form
+  // is drawn only when the silent sign-in does not succeed, or (under its overlay, which a tap
+  // takes away) when it takes longer than a moment.
   const [formShown, setFormShown] = useState(() => configs().get('login_info') === undefined);
   useEffect(() => {
-    if (!formShown) startTransition(() => setFormShown(true));
+    if (formShown) return undefined;
+    const timer = setTimeout(() => startTransition(() => setFormShown(true)), FORM_AFTER_MS);
+    return () => clearTimeout(timer);
   }, [formShown]);
 
   // Before the first paint: the silent sign-in's call starts a frame sooner, and its overlay
@@ -59,6 +65,7 @@ export default function LoginPage() {
           if (alive.current) void navigator.replaceAllNamed('/home');
           return;
         }
+        if (alive.current) setFormShown(true);
         // The stored data stays after a failed call, so the next start tries again.
         if (outcome.kind === 'failed') showToast(failureMessage(outcome), { centred: true });
         runUpdateCheck();

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import { Spinner } from '../../../common/widget/spinner';
 import { t } from '../../../common/app_localizations';
 import { Colors } from '../../../common/style/colors';
 import { h, sp, w } from '../../../common/style/screen_util';
@@ -53,7 +53,7 @@ export function PlayerScreen({ title, load, showVideo, intelligent, rewardEnable
           <div style={{ ...fill, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
             {load === 'loading' ? (
               <>
-                <SpinLoading color={Colors.accent} />
+                <Spinner color={Colors.accent} />
                 <div style={{ height: h(20) }} />
                 <span style={{ fontSize: sp(14), color: Colors.text }}>{`${t('loading')}...`}</span>
               </>

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import { Colors } from '../../../common/style/colors';
+import { Spinner } from '../../../common/widget/spinner';
 import { t } from '../../../common/app_localizations';
 import { useAlive, usePage } from '../../../common/router/page_context';
 import { h, sp, w } from '../../../common/style/screen_util';
@@ -120,7 +121,7 @@ export function TrainAddSuccessView({ args, files }: { args: TrainAddSuccessArgs
                 t('netWorkError')
               ) : (
                 <>
-                  <SpinLoading color="#1FBBC0" style={{ '--size': '28px' } as React.CSSProperties} />
+                  <Spinner color={Colors.accent} size={28} />
                   {`${t('loading')}...`}
                 </>
               )}

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import { Colors } from '../../../common/style/colors';
+import { Spinner } from '../../../common/widget/spinner';
 import { t } from '../../../common/app_localizations';
 import { useAlive } from '../../../common/router/page_context';
 import { h, sp } from '../../../common/style/screen_util';
@@ -66,7 +67,7 @@ export function TrainVideoPlayView({ args, files }: { args: TrainVideoPlayArgs; 
           <span style={{ color: '#999', fontSize: sp(14) }}>{t('netWorkError')}</span>
         ) : (
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(20), color: '#666', fontSize: sp(14) }}>
-            <SpinLoading color="#1FBBC0" />
+            <Spinner color={Colors.accent} />
             {`${t('loading')}...`}
           </div>
         )}
