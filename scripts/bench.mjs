@@ -23,6 +23,7 @@ const { findChromium } = await import('../e2e/chromium.mjs');
 const { runLighthouse } = await import('./bench-lighthouse.mjs');
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const DATA_RUNS = Number(process.env.BENCH_DATA_RUNS ?? 3);
 // BENCH_PARTS=startup,data,lighthouse picks parts (all by default)
 const PARTS = new Set((process.env.BENCH_PARTS ?? 'startup,data,lighthouse').split(','));
 const BLANK_DIR = path.join(ROOT, 'dist-bench-blank');
@@ -247,31 +248,52 @@ async function reportStartUp(browser, blankUrl) {
   const gate = [];
   const blank = [];
   const returning = [];
-  // alternating, so a busy moment of the machine hits both sides alike
+  // Each start is paired with a blank page measured right before (the gate) or right after (the
+  // returning user, whose sign-in comes first) and judged by the median of the pairs' ratios: a
+  // busy spell of the machine then slows both sides of a pair instead of one side of the medians.
+  const gateRatios = [];
+  const returningRatios = [];
   for (let i = 0; i < RUNS; i++) {
-    blank.push(await firstScreen(browser, blankUrl));
-    gate.push(await firstScreen(browser, APP_URL));
+    const before = await firstScreen(browser, blankUrl);
+    const shown = await firstScreen(browser, APP_URL);
     await control('reset', {});
-    returning.push(await returningUser(browser));
+    const back = await returningUser(browser);
+    const after = await firstScreen(browser, blankUrl);
+    blank.push(before, after);
+    gate.push(shown);
+    returning.push(back);
+    gateRatios.push(shown.ms / before.ms);
+    returningRatios.push(back / after.ms);
   }
   const blankMs = median(blank.map((r) => r.ms));
   const gateMs = median(gate.map((r) => r.ms));
   const returningMs = median(returning);
-  console.log(`start-up, median of ${RUNS} runs at 4x CPU throttling`);
+  const gateRatio = median(gateRatios);
+  const returningRatio = median(returningRatios);
+  console.log(`start-up, median of ${RUNS} runs at 4x CPU throttling (ratios: median of each start over its paired blank page)`);
   console.log(`  blank page:      ${blankMs.toFixed(0)} ms, JS ${kb(blank[0].bytes.js)} gz`);
   console.log(
     `  agreement gate:  ${gateMs.toFixed(0)} ms, JS ${kb(gate[0].bytes.js)} gz, CSS ${kb(gate[0].bytes.css)} gz, ` +
-      `${(gateMs / blankMs).toFixed(2)}x blank (target ≤ ${TARGET.gate}x) ${check(gateMs / blankMs <= TARGET.gate, 'gate vs blank')}`,
+      `${gateRatio.toFixed(2)}x blank (target ≤ ${TARGET.gate}x) ${check(gateRatio <= TARGET.gate, 'gate vs blank')}`,
   );
   console.log(
     `  returning user:  ${returningMs.toFixed(0)} ms until the home list shows its devices, ` +
-      `${(returningMs / blankMs).toFixed(2)}x blank (target ≤ ${TARGET.returning}x) ${check(returningMs / blankMs <= TARGET.returning, 'returning user vs blank')}`,
+      `${returningRatio.toFixed(2)}x blank (target ≤ ${TARGET.returning}x) ${check(returningRatio <= TARGET.returning, 'returning user vs blank')}`,
   );
 }
 
 async function reportData(browser) {
-  console.log(`a lot of data, at 4x CPU throttling (targets: shows within ${TARGET.showsMs} ms, no task over ${TARGET.taskMs} ms)`);
-  for (const r of await lotsOfData(browser)) {
+  // every figure is the median of its passes: one busy moment of the machine lengthens one task
+  const passes = [];
+  for (let i = 0; i < DATA_RUNS; i++) passes.push(await lotsOfData(browser));
+  const results = passes[0].map((first, n) => {
+    const of = (key) => median(passes.map((pass) => pass[n][key]));
+    return { ...first, ms: of('ms'), longest: of('longest'), during: of('during') };
+  });
+  console.log(
+    `a lot of data, median of ${DATA_RUNS} passes at 4x CPU throttling (targets: shows within ${TARGET.showsMs} ms, no task over ${TARGET.taskMs} ms)`,
+  );
+  for (const r of results) {
     const ok = r.ms <= TARGET.showsMs && r.longest <= TARGET.taskMs && r.during <= TARGET.taskMs;
     console.log(
       `  ${r.what.padEnd(40)} shows in ${r.ms.toFixed(0).padStart(5)} ms, longest task opening ${r.longest.toFixed(0).padStart(4)} ms, ` +

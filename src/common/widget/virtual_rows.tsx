@@ -1,8 +1,12 @@
 import { useEffect, useRef, useState, type Key, type ReactNode } from 'react';
 import { rowWindow, withinCount, type RowWindow } from './virtual_rows_window';
 
-/** Below this many rows a list draws them all: cheap enough, and plain to search and read. */
-export const WINDOWED_FROM = 100;
+/**
+ * Below this many rows a list draws them all: cheap enough, and plain to search and read. A
+ * busy day of training records (a few dozen rows in a box that shows five) already costs a
+ * long layout on a slow phone, so the window starts well below a hundred.
+ */
+export const WINDOWED_FROM = 40;
 
 /** Rows drawn above and below the ones in view, so a fast scroll does not show blank space. */
 const OVERSCAN = 6;
