@@ -99,6 +99,30 @@ export const journeys = [
     },
   },
   {
+    name: 'a slow silent sign-in: its overlay alone at first, the form under it after a moment, usable once the overlay is tapped away',
+    async run({ page, control }) {
+      await agree(page);
+      await page.locator('.captcha-image img').waitFor();
+      await signIn(page, control, { name: 'demo', phone: '13800000000', pwd: 'Demo1234' });
+      await control('delay', { path: '/v1/users/login2', ms: 4_000 });
+      const silent = page.waitForRequest((r) => r.url().endsWith('/v1/users/login2'));
+      await page.reload();
+      await silent;
+      await page.locator('.loading-overlay').waitFor();
+      assert.equal(await top(page).locator('.login-view').count(), 0, 'no form while the sign-in is quick');
+      await screenshot(page, 'silent-sign-in-overlay');
+      // past a moment the form is drawn under the overlay; a tap on the mask takes the overlay away
+      await top(page).locator('.login-view').waitFor({ state: 'attached' });
+      await page.mouse.click(20, 780);
+      await page.locator('.loading-overlay').waitFor({ state: 'detached' });
+      await field(page, '用户名').waitFor();
+      await screenshot(page, 'silent-sign-in-overlay-tapped-away');
+      // the answer, when it comes, still signs in
+      await page.locator('.login-page').waitFor({ state: 'detached', timeout: 10_000 });
+      await top(page).locator('.device-card').first().waitFor();
+    },
+  },
+  {
     name: 'a wrong captcha shows its message and fetches a fresh one; the demo account then signs in',
     async run({ page, control }) {
       await agree(page);

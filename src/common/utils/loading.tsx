@@ -8,7 +8,8 @@ let current: ModalHandle | undefined;
  * One at a time; showing again replaces the text.
  */
 export const Loading = {
-  show(text: string, { dismissOnTap = false }: { dismissOnTap?: boolean } = {}): void {
+  /** Resolves once this overlay has gone, however it went (a tap, a dismiss, another overlay). */
+  show(text: string, { dismissOnTap = false }: { dismissOnTap?: boolean } = {}): Promise<void> {
     current?.close();
     current = showModal(
       () => (
@@ -23,6 +24,7 @@ export const Loading = {
     void mine.closed.then(() => {
       if (current === mine) current = undefined;
     });
+    return mine.closed;
   },
 
   dismiss(): void {

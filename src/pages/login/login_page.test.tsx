@@ -22,7 +22,8 @@ vi.mock('../../common/apis', () => ({
 }));
 vi.mock('./update_check', () => ({ runUpdateCheck: vi.fn() }));
 vi.mock('../../common/widget/toast', () => ({ showToast: vi.fn() }));
-vi.mock('../../common/utils/loading', () => ({ Loading: { show: vi.fn(), dismiss: vi.fn(), dismissSoon: vi.fn() } }));
+// the overlay stays until a test takes it away
+vi.mock('../../common/utils/loading', () => ({ Loading: { show: vi.fn(() => new Promise(() => undefined)), dismiss: vi.fn(), dismissSoon: vi.fn() } }));
 
 const login = vi.mocked(FeedingApi.login);
 const login2 = vi.mocked(FeedingApi.login2);
@@ -85,6 +86,17 @@ describe('silent sign-in at start', () => {
     await waitFor(() => expect(login2).toHaveBeenCalledOnce());
     expect(formAtCall).toBe(false);
     await waitFor(() => expect(document.querySelector('.login-view')).not.toBeNull());
+  });
+
+  it('tapping the overlay of a pending silent sign-in away shows the form', async () => {
+    await configs().put('login_info', stored);
+    login2.mockReturnValue(new Promise(() => undefined));
+    let tapAway!: () => void;
+    vi.mocked(Loading.show).mockReturnValueOnce(new Promise<void>((resolve) => (tapAway = resolve)));
+    await showPage();
+    expect(document.querySelector('.login-view')).toBeNull();
+    await act(async () => tapAway());
+    expect(document.querySelector('.login-view')).not.toBeNull();
   });
 
   it('a silent sign-in that takes longer than a moment gets the form under its overlay', async () => {

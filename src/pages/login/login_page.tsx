@@ -31,8 +31,8 @@ export default function LoginPage() {
   const [tab, setTab] = useState(0);
   const started = useRef(false);
   // With stored sign-in data the tab shell usually takes the page's place at once, so the form
-  // is drawn only when the silent sign-in does not succeed, or (under its overlay, which a tap
-  // takes away) when it takes longer than a moment.
+  // is drawn only when the silent sign-in does not succeed, when its overlay is tapped away, or
+  // (under the overlay) when it takes longer than a moment.
   const [formShown, setFormShown] = useState(() => configs().get('login_info') === undefined);
   useEffect(() => {
     if (formShown) return undefined;
@@ -53,7 +53,9 @@ export default function LoginPage() {
         const outcome = await takeSilentSignIn({
           beforeCall: () => {
             overlay = true;
-            Loading.show(`${t('loading')}……`, { dismissOnTap: true });
+            void Loading.show(`${t('loading')}……`, { dismissOnTap: true }).then(() => {
+              if (alive.current) setFormShown(true);
+            });
           },
           onAccepted: () => {
             if (alive.current) listAsked = prefetchDeviceList();
