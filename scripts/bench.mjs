@@ -248,29 +248,22 @@ async function reportStartUp(browser, blankUrl) {
   const gate = [];
   const blank = [];
   const returning = [];
-  // Each start is paired with a blank page measured right before (the gate) or right after (the
-  // returning user, whose sign-in comes first) and judged by the median of the pairs' ratios: a
-  // busy spell of the machine then slows both sides of a pair instead of one side of the medians.
-  const gateRatios = [];
-  const returningRatios = [];
+  // Rounds alternate the blank page (before the gate and after the returning start, whose
+  // sign-in comes first) with the app's starts, so a busy spell of the machine hits both sides;
+  // the figures are medians over all rounds, which one slow measurement does not move.
   for (let i = 0; i < RUNS; i++) {
-    const before = await firstScreen(browser, blankUrl);
-    const shown = await firstScreen(browser, APP_URL);
+    blank.push(await firstScreen(browser, blankUrl));
+    gate.push(await firstScreen(browser, APP_URL));
     await control('reset', {});
-    const back = await returningUser(browser);
-    const after = await firstScreen(browser, blankUrl);
-    blank.push(before, after);
-    gate.push(shown);
-    returning.push(back);
-    gateRatios.push(shown.ms / before.ms);
-    returningRatios.push(back / after.ms);
+    returning.push(await returningUser(browser));
+    blank.push(await firstScreen(browser, blankUrl));
   }
   const blankMs = median(blank.map((r) => r.ms));
   const gateMs = median(gate.map((r) => r.ms));
   const returningMs = median(returning);
-  const gateRatio = median(gateRatios);
-  const returningRatio = median(returningRatios);
-  console.log(`start-up, median of ${RUNS} runs at 4x CPU throttling (ratios: median of each start over its paired blank page)`);
+  const gateRatio = gateMs / blankMs;
+  const returningRatio = returningMs / blankMs;
+  console.log(`start-up, median of ${RUNS} runs at 4x CPU throttling (the blank page twice a round)`);
   console.log(`  blank page:      ${blankMs.toFixed(0)} ms, JS ${kb(blank[0].bytes.js)} gz`);
   console.log(
     `  agreement gate:  ${gateMs.toFixed(0)} ms, JS ${kb(gate[0].bytes.js)} gz, CSS ${kb(gate[0].bytes.css)} gz, ` +
