@@ -71,24 +71,41 @@ async function shownAfterNavigation(page, selector) {
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
+/** Milliseconds until the gate (or the blank page's button) is drawn. */
 async function firstScreen(browser, url) {
   const { context, page, throttle } = await phone(browser);
   await throttle(4);
-  const seen = { js: 0, css: 0 };
-  page.on('response', async (response) => {
-    const type = response.request().resourceType();
-    if (type !== 'script' && type !== 'stylesheet') return;
-    try {
-      seen[type === 'script' ? 'js' : 'css'] += gzipSync(await response.body()).length;
-    } catch {
-      /* body gone */
-    }
-  });
   await page.goto(url, { waitUntil: 'commit' });
   const ms = await shownAfterNavigation(page, '.gate-button');
   await page.waitForLoadState('networkidle');
   await context.close();
-  return { ms, bytes: seen };
+  return ms;
+}
+
+/**
+ * The gzipped JS and CSS a first screen loads, read in a visit of its own: fetching the bodies
+ * back from the browser while a start is timed would slow the page with the most files most.
+ */
+async function firstScreenBytes(browser, url) {
+  const { context, page } = await phone(browser);
+  const seen = { js: 0, css: 0 };
+  const reads = [];
+  page.on('response', (response) => {
+    const type = response.request().resourceType();
+    if (type !== 'script' && type !== 'stylesheet') return;
+    reads.push(
+      response.body().then(
+        (body) => (seen[type === 'script' ? 'js' : 'css'] += gzipSync(body).length),
+        () => undefined, // body gone
+      ),
+    );
+  });
+  await page.goto(url);
+  await shownAfterNavigation(page, '.gate-button');
+  await page.waitForLoadState('networkidle');
+  await Promise.all(reads);
+  await context.close();
+  return seen;
 }
 
 /** Agreement and the sign-in form with the captcha read through the test control. */
@@ -258,15 +275,17 @@ async function reportStartUp(browser, blankUrl) {
     returning.push(await returningUser(browser));
     blank.push(await firstScreen(browser, blankUrl));
   }
-  const blankMs = median(blank.map((r) => r.ms));
-  const gateMs = median(gate.map((r) => r.ms));
+  const blankBytes = await firstScreenBytes(browser, blankUrl);
+  const gateBytes = await firstScreenBytes(browser, APP_URL);
+  const blankMs = median(blank);
+  const gateMs = median(gate);
   const returningMs = median(returning);
   const gateRatio = gateMs / blankMs;
   const returningRatio = returningMs / blankMs;
   console.log(`start-up, median of ${RUNS} runs at 4x CPU throttling (the blank page twice a round)`);
-  console.log(`  blank page:      ${blankMs.toFixed(0)} ms, JS ${kb(blank[0].bytes.js)} gz`);
+  console.log(`  blank page:      ${blankMs.toFixed(0)} ms, JS ${kb(blankBytes.js)} gz`);
   console.log(
-    `  agreement gate:  ${gateMs.toFixed(0)} ms, JS ${kb(gate[0].bytes.js)} gz, CSS ${kb(gate[0].bytes.css)} gz, ` +
+    `  agreement gate:  ${gateMs.toFixed(0)} ms, JS ${kb(gateBytes.js)} gz, CSS ${kb(gateBytes.css)} gz, ` +
       `${gateRatio.toFixed(2)}x blank (target ≤ ${TARGET.gate}x) ${check(gateRatio <= TARGET.gate, 'gate vs blank')}`,
   );
   console.log(
