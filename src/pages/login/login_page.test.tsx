@@ -67,11 +67,14 @@ describe('silent sign-in at start', () => {
     expect(Loading.dismissSoon).toHaveBeenCalledOnce();
   });
 
-  it('accepted: the form is never drawn', async () => {
+  it('accepted: the form is never drawn, not even when the overlay goes afterwards', async () => {
     await configs().put('login_info', stored);
     login2.mockResolvedValue(accepted);
+    let overlayGone!: () => void;
+    vi.mocked(Loading.show).mockReturnValueOnce(new Promise<void>((resolve) => (overlayGone = resolve)));
     await showPage();
     await waitFor(() => expect(replaceAll).toHaveBeenCalledWith('/home'));
+    await act(async () => overlayGone());
     expect(document.querySelector('.login-view')).toBeNull();
   });
 

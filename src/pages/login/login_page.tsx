@@ -48,13 +48,15 @@ export default function LoginPage() {
     let overlay = false;
     // the list is asked for as the token arrives (by the early sign-in itself when there was one)
     let listAsked: Promise<void> | undefined;
+    let signedIn = false;
     void (async () => {
       try {
         const outcome = await takeSilentSignIn({
           beforeCall: () => {
             overlay = true;
+            // tapped away (or gone after a failure): the form is wanted; after a success the shell comes
             void Loading.show(`${t('loading')}……`, { dismissOnTap: true }).then(() => {
-              if (alive.current) setFormShown(true);
+              if (alive.current && !signedIn) setFormShown(true);
             });
           },
           onAccepted: () => {
@@ -62,6 +64,7 @@ export default function LoginPage() {
           },
         });
         if (outcome.kind === 'accepted') {
+          signedIn = true;
           if (!alive.current) return;
           await listAsked;
           if (alive.current) void navigator.replaceAllNamed('/home');
