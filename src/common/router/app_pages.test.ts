@@ -1,6 +1,7 @@
 import { configs } from '../../model/store';
 import { openFreshStore } from '../../test/sign_in_fixtures';
 import { AppPages } from './app_pages';
+import { SignInForms } from '../../pages/login/sign_in_forms_lazy';
 
 const loaded = vi.hoisted(() => [] as string[]);
 vi.mock('../../pages/login/login_page', () => (loaded.push('sign-in'), { default: () => null }));
@@ -72,5 +73,19 @@ describe('first pages', () => {
     ['storage that throws', { getItem: () => { throw new Error('denied'); } }],
   ])('%s loads nothing early and does not fail', (_name, storage) => {
     expect(() => AppPages.preloadLikelyFirstPages(storage)).not.toThrow();
+  });
+});
+
+describe('what a start loads first', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['a returning start (it signs in with the stored data)', 'shell', 'leaves'],
+    ['a start on the sign-in page', 'sign-in', 'loads'],
+    ['a first start', 'gate', 'leaves'],
+  ])('%s %s the sign-in form', (_name, guess, form) => {
+    const formLoad = vi.spyOn(SignInForms, 'preload');
+    AppPages.preloadLikelyFirstPages(hints(guess));
+    expect(formLoad).toHaveBeenCalledTimes(form === 'loads' ? 1 : 0);
   });
 });

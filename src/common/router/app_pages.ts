@@ -1,6 +1,7 @@
 import type { NamedRoute, PageComponent } from './navigator';
 import { RouteWelcomeMiddleware } from '../middleware';
-import { lazyPage, type LazyPage } from './lazy_page';
+import { lazyPage, type LazyComponent } from './lazy_page';
+import { SignInForms } from '../../pages/login/sign_in_forms_lazy';
 import { configs } from '../../model/store';
 import { onAppLeft, type LeavableWindow } from '../utils/app_left';
 
@@ -84,17 +85,23 @@ function keepGuess(hints: Pick<Storage, 'setItem'> | undefined, first: FirstPage
 
 const FIRST_PAGES_HINT = 'first_pages';
 
-const FIRST_PAGES: Record<FirstPages, LazyPage[]> = {
-  gate: [PrivacyPage],
-  'sign-in': [LoginPage],
-  // the sign-in page signs in with the stored data and goes on to the tab shell
-  shell: [LoginPage, IndexPage],
+type Preloadable = Pick<LazyComponent<object>, 'preload'>;
+
+/** What the first frame draws, and what comes right after it. */
+const FIRST_PAGES: Record<FirstPages, { draw: Preloadable[]; next?: Preloadable[] }> = {
+  gate: { draw: [PrivacyPage] },
+  'sign-in': { draw: [LoginPage, SignInForms] },
+  // the sign-in page signs in with the stored data and goes on to the tab shell; its form is
+  // drawn only if that fails
+  shell: { draw: [LoginPage], next: [IndexPage] },
 };
 
-/** Resolves once the first page of the set can draw; loading twice costs nothing. */
+/** Resolves once the first frame's code is in; loading twice costs nothing. */
 function preload(first: FirstPages): Promise<void> {
-  const loads = FIRST_PAGES[first].map((page) => page.preload().catch(() => undefined));
-  return loads[0];
+  const { draw, next = [] } = FIRST_PAGES[first];
+  const load = (part: Preloadable) => part.preload().catch(() => undefined);
+  next.forEach((part) => void load(part));
+  return Promise.all(draw.map(load)).then(() => undefined);
 }
 
 function hintStorage(): Storage | undefined {

@@ -1,12 +1,11 @@
-import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Suspense, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { t } from '../../common/app_localizations';
 import { useAlive, usePage } from '../../common/router/page_context';
 import { h, sp, w } from '../../common/style/screen_util';
 import { Loading } from '../../common/utils/loading';
 import { failureMessage } from '../../common/failure_message';
 import { showToast } from '../../common/widget/toast';
-import { LoginView } from './login_view';
-import { RegisterView } from './register_view';
+import { SignInForms } from './sign_in_forms_lazy';
 import { takeSilentSignIn } from './sign_in';
 import { configs } from '../../model/store';
 import { prefetchDeviceList } from '../home/device_list_prefetch';
@@ -116,11 +115,12 @@ export default function LoginPage() {
         className="login-tab-underline"
         style={{ width: w(45), height: 2, marginTop: 3, left: w(71 * UNDERLINE_AT[tab]) }}
       />
-      {!formShown ? null : tab === 0 ? (
-        <LoginView key="login" />
-      ) : (
-        <RegisterView key="register" changeSelectedIndex={changeSelectedIndex} />
-      )}
+      {formShown ? (
+        // its code loads when it is first wanted (at once for a start that shows the form)
+        <Suspense fallback={null}>
+          <SignInForms tab={tab} changeSelectedIndex={changeSelectedIndex} />
+        </Suspense>
+      ) : null}
     </div>
   );
 }

@@ -6,6 +6,7 @@ import { DorUtils } from '../../common/style/qk_style/dorlin_utils';
 import { usePage } from '../../common/router/page_context';
 import { configs } from '../../model/store';
 import { PrivacyPages } from './privacy_pages';
+import { SignInForms } from '../login/sign_in_forms_lazy';
 import { Colors } from '../../common/style/colors';
 
 /** Ends the app; a browser tab cannot close itself, so it shows a closed state instead. */
@@ -23,6 +24,8 @@ export default function PrivacyPage() {
 
   const openText = () => void navigator.push(PrivacyPages);
   const agree = async () => {
+    // the sign-in form comes next: its code loads beside the page's
+    SignInForms.preload().catch(() => undefined);
     await configs().put('first_open', false);
     await navigator.replaceNamed('/');
   };
