@@ -5,6 +5,7 @@ import { Loading } from '../../common/utils/loading';
 import { showToast } from '../../common/widget/toast';
 import { configs } from '../../model/store';
 import LoginPage, { FORM_AFTER_MS } from './login_page';
+import { SignInForms } from './sign_in_forms_lazy';
 import {
   acceptedAnswer as accepted,
   demoForm as stored,
@@ -31,7 +32,11 @@ const toast = vi.mocked(showToast);
 
 
 let replaceAll: ReturnType<typeof vi.spyOn>;
-beforeAll(loadChineseTexts);
+beforeAll(async () => {
+  await loadChineseTexts();
+  // as a start on the sign-in page does: the forms' code is in before the page draws
+  await SignInForms.preload();
+});
 beforeEach(async () => {
   vi.clearAllMocks();
   await openFreshStore();
