@@ -27,11 +27,11 @@ async function main() {
   hostBridge.catch(() => undefined); // awaited below
   await NativeLib.init();
   await Global.init();
-  const firstPage = AppPages.preloadFirstPages();
+  const { first, drawable: firstPage } = AppPages.preloadFirstPages();
   const initialRoute = `${location.pathname}${location.search}${location.hash}`;
   // A returning user's silent sign-in, and the device list it leads to, go out as soon as the
   // store is open, while the pages load; the sign-in page takes the outcome.
-  const signInSent = initialRoute === '/' && AppPages.firstPages() === 'shell' ? startSilentSignIn() : undefined;
+  const signInSent = initialRoute === '/' && first === 'shell' ? startSilentSignIn() : undefined;
   await hostBridge;
   // The first frame then draws the first page, not its pending state.
   await firstPage;

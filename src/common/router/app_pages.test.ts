@@ -44,7 +44,9 @@ describe('first pages', () => {
   ])('after %s it loads the first page and keeps that guess for the next start', async (_name, arrange, first) => {
     await arrange();
     const kept = hints();
-    await AppPages.preloadFirstPages(kept, fakeWindow());
+    const chosen = AppPages.preloadFirstPages(kept, fakeWindow());
+    await chosen.drawable;
+    expect(chosen.first).toBe(first);
     expect(kept.items.get('first_pages')).toBe(first);
   });
 
@@ -52,7 +54,7 @@ describe('first pages', () => {
     await configs().put('first_open', false);
     const kept = hints();
     const win = fakeWindow();
-    await AppPages.preloadFirstPages(kept, win);
+    await AppPages.preloadFirstPages(kept, win).drawable;
     expect(kept.items.get('first_pages')).toBe('sign-in');
     await configs().put('login_info', { name: 'demo', phone: '13800000000', pwd: 'x' });
     win.hide();

@@ -29,14 +29,14 @@ export const AppPages = {
   /**
    * Starts loading the pages this start shows first, once the store is open: the agreement
    * gate, or the sign-in page and, with stored sign-in data, the tab shell it goes on to.
-   * Resolves once the first of them can draw (then the first frame shows it instead of the
-   * pending state); a failure shows when the page is pushed. What it chose is kept for the
-   * next start's early guess.
+   * Answers what it chose and `drawable`, which resolves once the first frame's code is in (then
+   * that frame shows the page instead of the pending state); a failure shows when the page is
+   * pushed. What it chose is kept for the next start's early guess.
    */
   preloadFirstPages(
     hints: Pick<Storage, 'setItem'> | undefined = hintStorage(),
     win: LeavableWindow = window,
-  ): Promise<void> {
+  ): { first: FirstPages; drawable: Promise<void> } {
     const first = firstPagesNow();
     keepGuess(hints, first);
     // Signing in or out changes what the next start shows: guessed again whenever the app is left.
@@ -44,11 +44,8 @@ export const AppPages = {
       guessKept.add(win);
       onAppLeft(() => keepGuess(hints, firstPagesNow()), win);
     }
-    return preload(first);
+    return { first, drawable: preload(first) };
   },
-
-  /** What this start shows first, with the store open. */
-  firstPages: (): FirstPages => firstPagesNow(),
 
   /**
    * Before the store opens: starts loading what the last start showed first, so a returning
