@@ -22,6 +22,26 @@ function contentSecurityPolicyPlugin(mode: string, command: string): Plugin {
   };
 }
 
+type Bundle = Record<string, { type: 'chunk' | 'asset'; isEntry?: boolean; facadeModuleId?: string | null; imports?: string[] }>;
+
+/** Adds the chunk and every chunk it imports statically. */
+function withImports(bundle: Bundle, fileName: string, into: Set<string>): void {
+  const chunk = bundle[fileName];
+  if (!chunk || chunk.type !== 'chunk' || into.has(fileName)) return;
+  into.add(fileName);
+  chunk.imports?.forEach((f) => withImports(bundle, f, into));
+}
+
+/** The entry's chunks and those of the modules matched, each with what it imports. */
+function chunksOf(bundle: Bundle, modules: RegExp[], withEntry: boolean): Set<string> {
+  const files = new Set<string>();
+  for (const [fileName, chunk] of Object.entries(bundle)) {
+    if (chunk.type !== 'chunk') continue;
+    if ((withEntry && chunk.isEntry) || modules.some((re) => re.test(chunk.facadeModuleId ?? ''))) withImports(bundle, fileName, files);
+  }
+  return files;
+}
+
 // Chunks every start loads after the entry (the web host and the agreement gate of a first
 // open): fetched beside the entry instead of one after another.
 const START_CHUNKS = [/\/src\/host\/host_simulator\.ts$/, /\/src\/pages\/privacy\/privacy_page\.tsx$/];
@@ -33,21 +53,9 @@ function preloadStartChunksPlugin(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const bundle = ctx.bundle ?? {};
-        const files = new Set<string>();
-        const loaded = new Set<string>();
-        const walk = (fileName: string, into: Set<string>) => {
-          const chunk = bundle[fileName];
-          if (!chunk || chunk.type !== 'chunk' || into.has(fileName)) return;
-          into.add(fileName);
-          chunk.imports.forEach((f) => walk(f, into));
-        };
-        const add = (fileName: string) => walk(fileName, files);
-        for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && chunk.isEntry) walk(chunk.fileName, loaded);
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type === 'chunk' && START_CHUNKS.some((re) => re.test(chunk.facadeModuleId ?? ''))) add(chunk.fileName);
-        }
-        return [...files].filter((f) => !loaded.has(f)).map((file) => ({
+        const bundle = (ctx.bundle ?? {}) as Bundle;
+        const loaded = chunksOf(bundle, [], true);
+        return [...chunksOf(bundle, START_CHUNKS, false)].filter((f) => !loaded.has(f)).map((file) => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
           injectTo: 'head' as const,
@@ -57,8 +65,48 @@ function preloadStartChunksPlugin(): Plugin {
   };
 }
 
+// What the first frame of any start runs: the entry, the web host and the first pages (the gate;
+// the sign-in page and its forms; the tab shell a returning user goes on to).
+const FIRST_FRAME_CHUNKS = [
+  ...START_CHUNKS,
+  /\/src\/pages\/login\/login_page\.tsx$/,
+  /\/src\/pages\/login\/sign_in_forms\.tsx$/,
+  /\/src\/pages\/home\/index_page\.tsx$/,
+];
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Marks the chunks of the first frame for eager compilation: the engine compiles their functions
+ * while the file streams in, off the main thread, instead of one by one at their first call.
+ */
+function compileHintsPlugin(): Plugin {
+  return {
+    name: 'compile-hints',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, output) {
+        const bundle = output as unknown as Bundle;
+        for (const fileName of chunksOf(bundle, FIRST_FRAME_CHUNKS, true)) {
+          const chunk = output[fileName];
+          if (chunk.type !== 'chunk') continue;
+          // the hint has to be the file's first line: the source map moves down by one line
+          chunk.code = COMPILE_HINT + chunk.code;
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+          const map = output[`${fileName}.map`];
+          if (map?.type === 'asset') {
+            const parsed = JSON.parse(String(map.source)) as { mappings: string };
+            if (parsed.mappings !== chunk.map?.mappings) parsed.mappings = `;${parsed.mappings}`;
+            map.source = JSON.stringify(parsed);
+          }
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode, command }) => ({
-  plugins: [react(), codecHashPlugin(), contentSecurityPolicyPlugin(mode, command), preloadStartChunksPlugin()],
+  plugins: [react(), codecHashPlugin(), contentSecurityPolicyPlugin(mode, command), preloadStartChunksPlugin(), compileHintsPlugin()],
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 600,
