@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { useMountedWhenIdle, whenIdle, type IdleScheduler } from './when_idle';
+import { useMountedWhenIdle, usePreloadWhenIdle, whenIdle, type IdleScheduler } from './when_idle';
 
 function Probe({ needed, schedule }: { needed: boolean; schedule: IdleScheduler }) {
   return <p>{useMountedWhenIdle(needed, schedule) ? 'mounted' : 'waiting'}</p>;
@@ -50,5 +50,51 @@ describe('mounting in a quiet moment', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('loading code in a quiet moment', () => {
+  function Preloader({ loads, when, schedule }: { loads: (() => Promise<unknown>)[]; when: boolean; schedule: IdleScheduler }) {
+    usePreloadWhenIdle(loads, when, schedule);
+    return null;
+  }
+
+  it('loads only while wanted, in the quiet moment, and again when wanted again', () => {
+    const idle = fakeIdle();
+    const load = vi.fn(() => Promise.resolve());
+    const { rerender } = render(<Preloader loads={[load]} when={false} schedule={idle.schedule} />);
+    expect(idle.waiting).toHaveLength(0);
+    rerender(<Preloader loads={[load]} when schedule={idle.schedule} />);
+    expect(load).not.toHaveBeenCalled();
+    idle.goQuiet();
+    expect(load).toHaveBeenCalledOnce();
+    rerender(<Preloader loads={[load]} when={false} schedule={idle.schedule} />);
+    rerender(<Preloader loads={[load]} when schedule={idle.schedule} />);
+    idle.goQuiet();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('a moment not come yet is given up when no longer wanted or unmounted', () => {
+    const idle = fakeIdle();
+    const load = vi.fn(() => Promise.resolve());
+    const { rerender, unmount } = render(<Preloader loads={[load]} when schedule={idle.schedule} />);
+    rerender(<Preloader loads={[load]} when={false} schedule={idle.schedule} />);
+    expect(idle.waiting).toHaveLength(0);
+    rerender(<Preloader loads={[load]} when schedule={idle.schedule} />);
+    unmount();
+    expect(idle.waiting).toHaveLength(0);
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it('a failed download is left to the page that needs it', async () => {
+    const idle = fakeIdle();
+    const failing = vi.fn(() => Promise.reject(new Error('offline')));
+    const next = vi.fn(() => Promise.resolve());
+    render(<Preloader loads={[failing, next]} when schedule={idle.schedule} />);
+    idle.goQuiet();
+    // both are asked for; the rejection is handled (an unhandled one fails the run)
+    expect(failing).toHaveBeenCalledOnce();
+    expect(next).toHaveBeenCalledOnce();
+    await expect(failing.mock.results[0].value).rejects.toThrow('offline');
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 /** Schedules `callback` for a quiet moment of the main thread; answers the cancel. */
 export type IdleScheduler = (callback: () => void) => () => void;
@@ -24,4 +24,23 @@ export function useMountedWhenIdle(needed: boolean, schedule: IdleScheduler = wh
   if (needed && !mounted) setMounted(true);
   useEffect(() => (mounted ? undefined : schedule(() => setMounted(true))), [mounted, schedule]);
   return mounted;
+}
+
+/**
+ * Loads the modules in a quiet moment while `when` holds, so a page opened from here does not
+ * wait for its code. Pages stay `React.lazy`: one whose code is in still draws in a render after
+ * the tap, which React splits into short tasks, instead of within the tap's task.
+ */
+export function usePreloadWhenIdle(
+  loads: readonly (() => Promise<unknown>)[],
+  when = true,
+  schedule: IdleScheduler = whenIdle,
+): void {
+  const latest = useRef(loads);
+  latest.current = loads;
+  useEffect(() => {
+    if (!when) return undefined;
+    // a failed download is left to the page's own load, which shows it
+    return schedule(() => latest.current.forEach((load) => void load().catch(() => undefined)));
+  }, [when, schedule]);
 }

@@ -2,13 +2,16 @@ import { lazy, useEffect, useRef, useState } from 'react';
 import { t } from '../../common/app_localizations';
 import { EventBusUtils, PetInfoEvent } from '../../common/eventbus';
 import { usePage } from '../../common/router/page_context';
+import { usePreloadWhenIdle } from '../../common/utils/when_idle';
 import { h, sp, w } from '../../common/style/screen_util';
 import { AppBar } from '../../common/widget/app_bar';
 import type { DeviceRecord } from '../../model/records';
 import { DeviceFeedView1 } from './device_feed_view1';
 import { displayText } from '../../common/display_text';
 
-const PetDetailPage = lazy(() => import('../pet/pet_detail_page'));
+// the feeder's pets: their code loads once this page is drawn
+const loadPetDetail = () => import('../pet/pet_detail_page');
+const PetDetailPage = lazy(loadPetDetail);
 const DeviceShareCode = lazy(() => import('../qr_code/device_share_code'));
 
 const PetsIcon = (
@@ -68,6 +71,7 @@ export default function DeviceDetailPage({ args }: { args: { deviceInfo: DeviceR
   );
 
   const { navigator } = usePage();
+  usePreloadWhenIdle([loadPetDetail]);
   const openPets = () => void navigator.push(PetDetailPage, { deviceInfo: current.current });
   const openShare = () => void navigator.push(DeviceShareCode, { deviceInfo: current.current });
 

@@ -7,6 +7,7 @@ import { MessagesController, putController } from '../../common/controller';
 import { DownloadUtils } from '../../common/download_utils';
 import { DeviceEvent, EventBusUtils } from '../../common/eventbus';
 import { usePage, useAlive } from '../../common/router/page_context';
+import { usePreloadWhenIdle } from '../../common/utils/when_idle';
 import { Colors } from '../../common/style/colors';
 import { h, sp, w } from '../../common/style/screen_util';
 import { showModal, type ModalHandle } from '../../common/widget/modal';
@@ -24,7 +25,9 @@ import { refreshStamp } from './refresh_stamp';
 import { useLongPress } from '../../common/utils/use_long_press';
 import { displayText } from '../../common/display_text';
 
-const DeviceDetailPage = lazy(() => import('../device/device_detail_page'));
+// a feeder's page: its code loads once the list shows feeders
+const loadDeviceDetail = () => import('../device/device_detail_page');
+const DeviceDetailPage = lazy(loadDeviceDetail);
 const QRCodePage = lazy(() => import('../qr_code/qr_scan_page'));
 const WriteWifiInfo = lazy(() => import('../device/wifi_setting_page'));
 
@@ -43,6 +46,7 @@ export const HomeView = forwardRef<HomeViewHandle>(function HomeView(_props, ref
   const alive = useAlive();
   const [read, setRead] = useState<ReadState<DeviceList>>({ status: 'loading' });
   const list = lastKnown(read) ?? NO_DEVICES;
+  usePreloadWhenIdle([loadDeviceDetail], list.devices.length > 0);
   const loads = useRef(new LatestOnly());
   const dialog = useRef<ModalHandle>(undefined);
   useState(() => putController(new MessagesController()));

@@ -86,7 +86,7 @@ export default function IndexPage() {
         <HomeView ref={homeRef} />
       </div>
       <div className={tab(1)} aria-hidden={selected !== 1}>
-        {trainDrawn ? <TrainView ref={trainRef} onChange={(index, _type, map) => shell.changeSelectedIndex(index, map)} /> : null}
+        {trainDrawn ? <TrainView ref={trainRef} shown={selected === 1} onChange={(index, _type, map) => shell.changeSelectedIndex(index, map)} /> : null}
       </div>
       <div className={tab(2)} aria-hidden={selected !== 2}>
         {mineDrawn ? <MineView shown={selected === 2} /> : null}

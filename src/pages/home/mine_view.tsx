@@ -12,6 +12,7 @@ import { BalanceFigure } from './balance_figure';
 import { BellIcon, FeedbackIcon, ForwardIcon, InfoIcon, MicIcon, ReminderIcon } from './home_icons';
 import { signInAgain } from './sign_in_again';
 import { signOut } from './sign_out';
+import { usePreloadWhenIdle } from '../../common/utils/when_idle';
 import { useCoinBalance } from './use_coin_balance';
 
 const imagePath = (name: string) => `${import.meta.env.BASE_URL}assets/images/${name}`;
@@ -19,8 +20,11 @@ const asset = (name: string) => `url(${imagePath(name)})`;
 
 const MineInfoPage = lazy(() => import('../mine/personal_data/mine_info_page'));
 const MineOrderInsert = lazy(() => import('../mine/top_up/mine_order_insert'));
-const MineTrainRecordPage = lazy(() => import('../mine/train_records/mine_train_record_page'));
-const MineOrderListHome = lazy(() => import('../mine/orders/mine_order_list_home'));
+// the long lists of the personal centre: their code loads while the tab is in view
+const loadTrainRecords = () => import('../mine/train_records/mine_train_record_page');
+const loadOrders = () => import('../mine/orders/mine_order_list_home');
+const MineTrainRecordPage = lazy(loadTrainRecords);
+const MineOrderListHome = lazy(loadOrders);
 const CollectionVoiceprintPage = lazy(() => import('../train_instructions/voiceprint/collection_voiceprint_page'));
 const MineNoticePage = lazy(() => import('../mine/about/mine_notice_page'));
 const FeedbackPage = lazy(() => import('../mine/feedback/feedback_page'));
@@ -38,6 +42,7 @@ export function MineView({ shown = true }: { shown?: boolean }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const signingOut = useRef(false);
   const visible = shown && isTop;
+  usePreloadWhenIdle([loadTrainRecords, loadOrders], visible);
   const visibleNow = useRef(visible);
   visibleNow.current = visible;
 

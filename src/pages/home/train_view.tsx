@@ -11,8 +11,11 @@ import type { UserInfo } from '../../model/records';
 import { isFirstTrain } from './first_train';
 import { BackArrowIcon } from './home_icons';
 import { TRAIN_TAB, type TabIndex, type TrainAction } from './tab_shell';
+import { usePreloadWhenIdle } from '../../common/utils/when_idle';
 
-const TrainStartPage = lazy(() => import('../train_instructions/start/train_start_page'));
+// the command videos: their code loads while the tab is in view
+const loadTrainStart = () => import('../train_instructions/start/train_start_page');
+const TrainStartPage = lazy(loadTrainStart);
 const CollectionVoiceprintPage = lazy(() => import('../train_instructions/voiceprint/collection_voiceprint_page'));
 
 export interface TrainViewHandle {
@@ -23,15 +26,18 @@ export interface TrainViewHandle {
 interface Props {
   /** The shell's `changeSelectedIndex`. */
   onChange: (targetIndex: TabIndex, targetType: unknown, map: TrainAction) => void;
+  /** The shell shows this tab. */
+  shown?: boolean;
 }
 
 /** The training tab: a full-page picture with the way into training and a full-screen view. */
-export const TrainView = forwardRef<TrainViewHandle, Props>(function TrainView({ onChange }, ref) {
+export const TrainView = forwardRef<TrainViewHandle, Props>(function TrainView({ onChange, shown = true }, ref) {
   const [firstTrain, setFirstTrain] = useState(() => isFirstTrain(configs().get('first_train')));
   const [fullScreen, setFullScreen] = useState(false);
   const [skipped, setSkipped] = useState(false);
   useState(() => putController(new MessagesController()));
   const { navigator } = usePage();
+  usePreloadWhenIdle([loadTrainStart], shown);
 
   useImperativeHandle(ref, () => ({ refresh_data: () => setFullScreen(true) }), []);
 

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { startTransition, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { FeedingApi, type PostResult } from '../../../common/apis';
 import { t } from '../../../common/app_localizations';
 import { failureMessage } from '../../../common/failure_message';
@@ -74,8 +74,11 @@ export function TrainAddView({ ports: given }: { ports?: TrainAddPorts }) {
   const getTrainVideo = async (command?: number) => {
     const loaded = await loadCommandVideos(() => ports.srcList(), nextTask);
     if (!alive.current) return;
-    setFull(loaded.list);
-    setShown(videosOfCommand(loaded.list, command));
+    // a long list is drawn in a render React can split, not in one long task
+    startTransition(() => {
+      setFull(loaded.list);
+      setShown(videosOfCommand(loaded.list, command));
+    });
     if (loaded.outcome !== 'fetched') showToast(t('netWorkError'));
   };
 
