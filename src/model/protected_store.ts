@@ -19,9 +19,7 @@ interface SealedValue {
 
 const KEY_ID = 'master';
 
-async function loadOrCreateKey(keys: KvDatabase): Promise<CryptoKey> {
-  const existing = (await keys.get(KEY_ID)) as CryptoKey | undefined;
-  if (existing) return existing;
+async function createKey(keys: KvDatabase): Promise<CryptoKey> {
   const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
   await keys.put(KEY_ID, key);
   return key;
@@ -29,15 +27,27 @@ async function loadOrCreateKey(keys: KvDatabase): Promise<CryptoKey> {
 
 export async function openWebProtectedStore(): Promise<ProtectedStore> {
   const [keys, values] = await Promise.all([openKvDatabase('secure_keys'), openKvDatabase('secure_values')]);
-  const key = await loadOrCreateKey(keys);
+  // The key is read beside the values and made only when the first value is sealed: a first
+  // start, with nothing sealed yet, does not wait for a key to be made and stored.
+  const storedKey = keys.get(KEY_ID) as Promise<CryptoKey | undefined>;
+  let sealingKey: Promise<CryptoKey> | undefined;
+  const keyForSealing = () =>
+    (sealingKey ??= storedKey
+      .then(async (existing) => existing ?? (await createKey(keys)))
+      .catch((error: unknown) => {
+        sealingKey = undefined; // the next value sealed tries again
+        throw error;
+      }));
   const encoder = new TextEncoder();
   const decoder = new TextDecoder();
 
   return {
     async readAll() {
       const out = new Map<string, unknown>();
-      for (const [name, sealed] of await values.readAll()) {
+      const [sealedValues, key] = await Promise.all([values.readAll(), storedKey]);
+      const unseal = async (name: string, sealed: unknown) => {
         try {
+          if (!key) throw new Error('no key');
           const { iv, data } = sealed as SealedValue;
           const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: iv as BufferSource }, key, data);
           out.set(name, JSON.parse(decoder.decode(plain)));
@@ -45,10 +55,12 @@ export async function openWebProtectedStore(): Promise<ProtectedStore> {
           // A value sealed under a lost key cannot be read: drop it rather than fail start-up.
           await values.delete(name);
         }
-      }
+      };
+      await Promise.all([...sealedValues].map(([name, sealed]) => unseal(name, sealed)));
       return out;
     },
     async put(name, value) {
+      const key = await keyForSealing();
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const data = await crypto.subtle.encrypt(
         { name: 'AES-GCM', iv: iv as BufferSource },
