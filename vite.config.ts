@@ -94,9 +94,10 @@ function compileHintsPlugin(): Plugin {
           chunk.code = COMPILE_HINT + chunk.code;
           if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
           const map = output[`${fileName}.map`];
+          // the map file was written from the chunk before this hook: it moves down as well
           if (map?.type === 'asset') {
             const parsed = JSON.parse(String(map.source)) as { mappings: string };
-            if (parsed.mappings !== chunk.map?.mappings) parsed.mappings = `;${parsed.mappings}`;
+            parsed.mappings = `;${parsed.mappings}`;
             map.source = JSON.stringify(parsed);
           }
         }
