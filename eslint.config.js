@@ -3,6 +3,13 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+// The library's index pulls in every component: each is imported from its own module instead,
+// so a chunk holds only the components it draws (and tests get the module the app uses).
+const TOOLKIT_INDEX = {
+  name: 'antd-mobile',
+  message: 'Import the component from its own module, antd-mobile/es/components/<name>.',
+};
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'dist-bench-blank', 'dist-bench-app', 'node_modules', 'e2e/out', 'coverage'] },
   {
@@ -16,13 +23,13 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-restricted-imports': [
         'error',
-        { paths: [{ name: 'axios', message: 'Only src/network and the download helpers talk HTTP.' }] },
+        { paths: [{ name: 'axios', message: 'Only src/network and the download helpers talk HTTP.' }, TOOLKIT_INDEX] },
       ],
     },
   },
   {
     files: ['src/network/**', 'src/**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-imports': 'off' },
+    rules: { 'no-restricted-imports': ['error', { paths: [TOOLKIT_INDEX] }] },
   },
   {
     files: ['**/*.mjs', '*.js'],

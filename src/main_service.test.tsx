@@ -33,7 +33,7 @@ async function start(route: string, fetcher: ReturnType<typeof tables>) {
   vi.doMock('./common/router/app_pages', async () => {
     const { t } = await import('./common/app_localizations');
     const { Config } = await import('./common/config');
-    const { useConfig } = await import('antd-mobile');
+    const { useConfig } = await import('antd-mobile/es/components/config-provider');
     const { useMemo } = await import('react');
     function Root() {
       const { locale } = useConfig();

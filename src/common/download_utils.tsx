@@ -1,6 +1,6 @@
 import { downloadBytes, type DownloadProgress } from '../network/plain_client';
 import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
-import { ProgressBar } from 'antd-mobile';
+import ProgressBar from 'antd-mobile/es/components/progress-bar';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';

@@ -1,5 +1,5 @@
 import { Suspense, memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { DotLoading } from 'antd-mobile';
+import DotLoading from 'antd-mobile/es/components/dot-loading';
 import { App as CapacitorApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { PageContext, PageTopContext } from './page_context';

@@ -1,4 +1,4 @@
-import { Popup } from 'antd-mobile';
+import Popup from 'antd-mobile/es/components/popup';
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { useModalFocus } from './modal_focus';
 import { useSheetBack } from './sheet_back';

@@ -1,4 +1,4 @@
-import { PickerView, type PickerViewProps } from 'antd-mobile';
+import PickerView, { type PickerViewProps } from 'antd-mobile/es/components/picker-view';
 import 'antd-mobile/es/components/picker/picker.css';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { DialogSheet } from './dialog_sheet';

@@ -1,5 +1,5 @@
 import { forwardRef, lazy, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { PullToRefresh } from 'antd-mobile';
+import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import { t } from '../../common/app_localizations';
 import { FeedingApi } from '../../common/apis';

@@ -1,5 +1,5 @@
 import { lazy, useCallback, useEffect, useReducer, useRef, type ReactNode } from 'react';
-import { Switch } from 'antd-mobile';
+import Switch from 'antd-mobile/es/components/switch';
 import { t } from '../../common/app_localizations';
 import { FeedingApi } from '../../common/apis';
 import { EventBusUtils, OrderEvent, UserEvnet } from '../../common/eventbus';

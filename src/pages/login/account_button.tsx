@@ -1,4 +1,4 @@
-import { Button } from 'antd-mobile';
+import Button from 'antd-mobile/es/components/button';
 import type { ReactNode } from 'react';
 import { Colors } from '../../common/style/colors';
 import { h, sp, w } from '../../common/style/screen_util';

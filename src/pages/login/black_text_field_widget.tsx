@@ -1,4 +1,4 @@
-import { Input } from 'antd-mobile';
+import Input from 'antd-mobile/es/components/input';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { PublicApi } from '../../common/apis';
 import { isEnglish, t } from '../../common/app_localizations';

@@ -1,5 +1,5 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { Checkbox } from 'antd-mobile';
+import Checkbox from 'antd-mobile/es/components/checkbox';
 import { FeedingApi } from '../../common/apis';
 import { useScreenModel } from '../../common/utils/use_screen_model';
 import { DeleteBar } from '../../common/widget/delete_bar';

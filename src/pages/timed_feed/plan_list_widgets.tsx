@@ -1,6 +1,7 @@
 /** What both plan lists show: the plan card, the round add button and the delete bar. */
 import { type CSSProperties, type MouseEvent, type ReactNode } from 'react';
-import { Checkbox, Switch } from 'antd-mobile';
+import Checkbox from 'antd-mobile/es/components/checkbox';
+import Switch from 'antd-mobile/es/components/switch';
 import { DeleteBar } from '../../common/widget/delete_bar';
 import { h, sp, w } from '../../common/style/screen_util';
 import { useLongPress } from '../../common/utils/use_long_press';

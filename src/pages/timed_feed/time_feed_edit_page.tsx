@@ -1,5 +1,5 @@
 import { useMemo, useRef, useState, type CSSProperties } from 'react';
-import { PickerView } from 'antd-mobile';
+import PickerView from 'antd-mobile/es/components/picker-view';
 import { isEnglish, t } from '../../common/app_localizations';
 import { Config } from '../../common/config';
 import { usePage } from '../../common/router/page_context';

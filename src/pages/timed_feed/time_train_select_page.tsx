@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useState, type CSSProperties } from 'react';
-import { Checkbox } from 'antd-mobile';
+import Checkbox from 'antd-mobile/es/components/checkbox';
 import { FeedingApi } from '../../common/apis';
 import { t } from '../../common/app_localizations';
 import { Config } from '../../common/config';

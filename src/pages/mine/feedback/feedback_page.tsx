@@ -1,4 +1,4 @@
-import { TextArea } from 'antd-mobile';
+import TextArea from 'antd-mobile/es/components/text-area';
 import { useEffect, useRef, useState } from 'react';
 import { FeedingApi } from '../../../common/apis';
 import { t } from '../../../common/app_localizations';

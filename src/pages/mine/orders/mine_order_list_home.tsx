@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { PullToRefresh } from 'antd-mobile';
+import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import { FeedingApi } from '../../../common/apis';
 import { t } from '../../../common/app_localizations';
 import { EventBusUtils, OrderEvent } from '../../../common/eventbus';
