@@ -2,6 +2,7 @@ import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { codecHashPlugin } from './scripts/codec-hash-plugin.ts';
+import { startChunksPlugin } from './scripts/start-chunks-plugin.ts';
 import { contentSecurityPolicy } from './scripts/content_security_policy.mjs';
 import { baseUrlsFrom } from './src/common/base_urls.ts';
 
@@ -22,7 +23,7 @@ function contentSecurityPolicyPlugin(mode: string, command: string): Plugin {
   };
 }
 
-type Bundle = Record<string, { type: 'chunk' | 'asset'; isEntry?: boolean; facadeModuleId?: string | null; imports?: string[] }>;
+type Bundle = Record<string, { type: 'chunk' | 'asset'; isEntry?: boolean; moduleIds?: string[]; imports?: string[] }>;
 
 /** Adds the chunk and every chunk it imports statically. */
 function withImports(bundle: Bundle, fileName: string, into: Set<string>): void {
@@ -32,12 +33,13 @@ function withImports(bundle: Bundle, fileName: string, into: Set<string>): void 
   chunk.imports?.forEach((f) => withImports(bundle, f, into));
 }
 
-/** The entry's chunks and those of the modules matched, each with what it imports. */
+/** The entry's chunks and those holding the modules matched, each with what it imports. */
 function chunksOf(bundle: Bundle, modules: RegExp[], withEntry: boolean): Set<string> {
   const files = new Set<string>();
   for (const [fileName, chunk] of Object.entries(bundle)) {
     if (chunk.type !== 'chunk') continue;
-    if ((withEntry && chunk.isEntry) || modules.some((re) => re.test(chunk.facadeModuleId ?? ''))) withImports(bundle, fileName, files);
+    const holds = modules.some((re) => chunk.moduleIds?.some((id) => re.test(id)));
+    if ((withEntry && chunk.isEntry) || holds) withImports(bundle, fileName, files);
   }
   return files;
 }
@@ -65,14 +67,18 @@ function preloadStartChunksPlugin(): Plugin {
   };
 }
 
-// What the first frame of any start runs: the entry, the web host and the first pages (the gate;
-// the sign-in page and its forms; the tab shell a returning user goes on to).
-const FIRST_FRAME_CHUNKS = [
-  ...START_CHUNKS,
+// What a returning user's start loads after the entry: the sign-in page, the early silent
+// sign-in with the device list it asks for, and the tab shell.
+const SHELL_CHUNKS = [
   /\/src\/pages\/login\/login_page\.tsx$/,
-  /\/src\/pages\/login\/sign_in_forms\.tsx$/,
+  /\/src\/pages\/login\/sign_in\.ts$/,
+  /\/src\/pages\/home\/device_list_prefetch\.ts$/,
   /\/src\/pages\/home\/index_page\.tsx$/,
 ];
+
+// What the first frame of any start runs: the entry, the web host and the first pages (the gate;
+// the sign-in page and its forms; the tab shell a returning user goes on to).
+const FIRST_FRAME_CHUNKS = [...START_CHUNKS, ...SHELL_CHUNKS, /\/src\/pages\/login\/sign_in_forms\.tsx$/];
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /**
@@ -106,10 +112,20 @@ function compileHintsPlugin(): Plugin {
   };
 }
 
+// The start chunks above, each one file (with what it imports that the entry does not hold).
+const startChunks = startChunksPlugin([
+  { name: 'gate', roots: START_CHUNKS },
+  { name: 'shell', roots: SHELL_CHUNKS },
+]);
+
 export default defineConfig(({ mode, command }) => ({
-  plugins: [react(), codecHashPlugin(), contentSecurityPolicyPlugin(mode, command), preloadStartChunksPlugin(), compileHintsPlugin()],
+  plugins: [react(), codecHashPlugin(), contentSecurityPolicyPlugin(mode, command), preloadStartChunksPlugin(), compileHintsPlugin(), startChunks.plugin],
   build: {
     target: 'es2020',
+    // One style sheet for the whole app (8 kB compressed), loaded with the page: a page that
+    // opens waits for no style sheet of its own, and the start fetches fewer files.
+    cssCodeSplit: false,
+    rolldownOptions: { output: { codeSplitting: startChunks.codeSplitting } },
     chunkSizeWarningLimit: 600,
     // worklets stay files of the app: the policy loads scripts only from it, never from data:
     assetsInlineLimit: (file: string) => (file.endsWith('.worklet.js') ? false : undefined),
