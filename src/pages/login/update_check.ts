@@ -1,6 +1,8 @@
-/** Runs the app-update check; loaded on demand so the first screen does not carry it. */
+import { DownloadUtils } from '../../common/download_utils';
+
+/** Runs the app-update check (its code comes with the sign-in page's, which the tab shell shares). */
 export function runUpdateCheck(): void {
-  void import('../../common/download_utils')
-    .then(({ DownloadUtils }) => DownloadUtils.getAppVersion())
+  void Promise.resolve()
+    .then(() => DownloadUtils.getAppVersion())
     .catch(() => undefined);
 }
