@@ -135,6 +135,6 @@ export default defineConfig(({ mode, command }) => ({
     globals: true,
     css: true,
     setupFiles: ['src/test/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}'],
+    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
   },
 }));
