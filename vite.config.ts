@@ -2,7 +2,7 @@ import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { codecHashPlugin } from './scripts/codec-hash-plugin.ts';
-import { startChunksPlugin } from './scripts/start-chunks-plugin.ts';
+import { reachableFrom, startChunksPlugin } from './scripts/start-chunks-plugin.ts';
 import { contentSecurityPolicy } from './scripts/content_security_policy.mjs';
 import { baseUrlsFrom } from './src/common/base_urls.ts';
 
@@ -25,23 +25,15 @@ function contentSecurityPolicyPlugin(mode: string, command: string): Plugin {
 
 type Bundle = Record<string, { type: 'chunk' | 'asset'; isEntry?: boolean; moduleIds?: string[]; imports?: string[] }>;
 
-/** Adds the chunk and every chunk it imports statically. */
-function withImports(bundle: Bundle, fileName: string, into: Set<string>): void {
-  const chunk = bundle[fileName];
-  if (!chunk || chunk.type !== 'chunk' || into.has(fileName)) return;
-  into.add(fileName);
-  chunk.imports?.forEach((f) => withImports(bundle, f, into));
-}
+const isChunk = (bundle: Bundle, fileName: string) => bundle[fileName]?.type === 'chunk';
 
-/** The entry's chunks and those holding the modules matched, each with what it imports. */
+/** The entry's chunks and those holding the modules matched, each with every chunk it imports statically. */
 function chunksOf(bundle: Bundle, modules: RegExp[], withEntry: boolean): Set<string> {
-  const files = new Set<string>();
-  for (const [fileName, chunk] of Object.entries(bundle)) {
-    if (chunk.type !== 'chunk') continue;
-    const holds = modules.some((re) => chunk.moduleIds?.some((id) => re.test(id)));
-    if ((withEntry && chunk.isEntry) || holds) withImports(bundle, fileName, files);
-  }
-  return files;
+  const roots = Object.entries(bundle)
+    .filter(([, chunk]) => chunk.type === 'chunk')
+    .filter(([, chunk]) => (withEntry && chunk.isEntry) || modules.some((re) => chunk.moduleIds?.some((id) => re.test(id))))
+    .map(([fileName]) => fileName);
+  return reachableFrom(roots, (fileName) => (bundle[fileName].imports ?? []).filter((f) => isChunk(bundle, f)));
 }
 
 // Chunks every start loads after the entry (the web host and the agreement gate of a first

@@ -1,12 +1,12 @@
 import type { Plugin } from 'vite';
 
-/** The modules reached from the roots by static imports, each root included. */
-function staticClosure(roots: string[], importsOf: (id: string) => readonly string[]): Set<string> {
+/** What the roots reach through `next` (static imports, of modules or of chunks), each root included. */
+export function reachableFrom(roots: readonly string[], next: (id: string) => readonly string[]): Set<string> {
   const seen = new Set<string>();
   const walk = (id: string) => {
     if (seen.has(id)) return;
     seen.add(id);
-    importsOf(id).forEach(walk);
+    next(id).forEach(walk);
   };
   roots.forEach(walk);
   return seen;
@@ -31,7 +31,7 @@ export function groupsOfModules(
   const groupOf = new Map<string, string>();
   for (const group of groups) {
     const roots = ids.filter((id) => group.roots.some((re) => re.test(id)));
-    for (const id of staticClosure(roots, importsOf)) if (!groupOf.has(id)) groupOf.set(id, group.name);
+    for (const id of reachableFrom(roots, importsOf)) if (!groupOf.has(id)) groupOf.set(id, group.name);
   }
   return groupOf;
 }
