@@ -2,7 +2,5 @@ import { DownloadUtils } from '../../common/download_utils';
 
 /** Runs the app-update check (its code comes with the sign-in page's, which the tab shell shares). */
 export function runUpdateCheck(): void {
-  void Promise.resolve()
-    .then(() => DownloadUtils.getAppVersion())
-    .catch(() => undefined);
+  void DownloadUtils.getAppVersion().catch(() => undefined);
 }
