@@ -17,26 +17,31 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
 
 export async function openKvDatabase(name: string): Promise<KvDatabase> {
   const open = indexedDB.open(name, 1);
-  open.onupgradeneeded = () => {
+  // A database this open creates starts empty; until this handle writes to it, reading it back
+  // would cost a first start a round trip to the browser's storage per database for nothing.
+  let createdEmpty = false;
+  open.onupgradeneeded = (event) => {
     if (!open.result.objectStoreNames.contains(STORE)) open.result.createObjectStore(STORE);
+    createdEmpty = event.oldVersion === 0;
   };
   const db = await request(open);
 
   const tx = (mode: IDBTransactionMode) => db.transaction(STORE, mode).objectStore(STORE);
+  const write = (operation: (store: IDBObjectStore) => IDBRequest) => {
+    createdEmpty = false;
+    return request(operation(tx('readwrite'))).then(() => undefined);
+  };
   return {
     async readAll() {
+      const map = new Map<string, unknown>();
+      if (createdEmpty) return map;
       const store = tx('readonly');
       const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
-      const map = new Map<string, unknown>();
       keys.forEach((k, i) => map.set(String(k), values[i]));
       return map;
     },
-    get: (key) => request(tx('readonly').get(key)),
-    put: async (key, value) => {
-      await request(tx('readwrite').put(value, key));
-    },
-    delete: async (key) => {
-      await request(tx('readwrite').delete(key));
-    },
+    get: async (key) => (createdEmpty ? undefined : request(tx('readonly').get(key))),
+    put: (key, value) => write((store) => store.put(value, key)),
+    delete: (key) => write((store) => store.delete(key)),
   };
 }
