@@ -8,7 +8,10 @@ describe('reading a binding or pet-save answer', () => {
   it.each<[string, PostResult | undefined, 'data' | 'mess', unknown]>([
     ['status 200 with code 200', answer(200, { code: 200, data: '绑定成功', mess: '' }), 'data', { kind: 'done' }],
     ['status 200 with a new pet\'s 201', answer(200, { code: 201, data: 'pet_id:21', mess: '' }), 'mess', { kind: 'done' }],
-    ['status 200 without an envelope', answer(200, {}), 'data', { kind: 'done' }],
+    // Nothing says the call was taken: the road must not go on as if it were.
+    ['status 200 without an envelope', answer(200, {}), 'data', { kind: 'refused', text: 'fallback' }],
+    ['status 200 with a body that is not JSON', answer(200, '<html>this is not JSON'), 'data', { kind: 'refused', text: 'fallback' }],
+    ['status 200 with a code that is not a number', answer(200, { code: '200', data: '绑定成功' }), 'mess', { kind: 'refused', text: 'fallback' }],
     ['status 200 refused by code 400: "data"', answer(200, { code: 400, data: '该设备已绑定到当前账号', mess: 'bad' }), 'data', { kind: 'refused', text: '该设备已绑定到当前账号' }],
     ['status 200 refused by code 500: "mess"', answer(200, { code: 500, data: null, mess: '服务器繁忙' }), 'mess', { kind: 'refused', text: '服务器繁忙' }],
     ['status 200 refused without a text', answer(200, { code: 403, data: null, mess: '' }), 'mess', { kind: 'refused', text: 'fallback' }],
