@@ -43,6 +43,27 @@ export interface PetListDeps {
   firePetInfo(device: DeviceRecord): void;
 }
 
+/** A save request as sent, or the field that is not a number. */
+export type PetSaveCheck = { ok: true; request: PetForm & { age: number; weight: number } } | { ok: false; failed: 'age' | 'weight' };
+
+/**
+ * The save request of a pet form, for the pets page and the pet form at binding alike (pet id 0
+ * adds a pet): age a whole number, weight a number. A text that is neither is not sent, so what
+ * is saved is what the user sees.
+ */
+export function petSaveRequestOf(
+  petId: number | string,
+  deviceId: string,
+  values: Pick<PetFormValues, 'name' | 'breed' | 'gender' | 'age' | 'weight'>,
+): PetSaveCheck {
+  const check = checkPetForm(values);
+  if (!check.ok) return check;
+  return {
+    ok: true,
+    request: { pet_id: petId, device_id: deviceId, name: values.name, breed: values.breed, gender: values.gender, age: check.age, weight: check.weight },
+  };
+}
+
 const messOf = (response: unknown): string | undefined => {
   const mess = envelopeOf(response)?.mess;
   return typeof mess === 'string' && mess.trim() !== '' ? mess : undefined;
@@ -193,28 +214,20 @@ export class PetList {
   async save(): Promise<void> {
     const adding = this.mode === 'adding';
     if (this.busy || (!adding && this.mode !== 'editing')) return;
-    const check = checkPetForm(this.form);
+    const form = this.form;
+    const deviceId = this.device?.device_id;
+    const check = petSaveRequestOf(adding ? 0 : form.pet_id, typeof deviceId === 'string' ? deviceId : '', form);
     if (!check.ok) {
       this.deps.toast(check.failed === 'age' ? badAgeText() : badWeightText());
       return;
     }
-    const deviceId = this.device?.device_id;
     if (typeof deviceId !== 'string' || deviceId === '') {
       this.deps.toast(notSavedText());
       return;
     }
-    const form = this.form;
+    const { request } = check;
     const editIndex = this.editIndex;
     const editedId = this.pets[editIndex]?.pet_id;
-    const request: PetForm = {
-      pet_id: adding ? 0 : form.pet_id,
-      device_id: deviceId,
-      name: form.name,
-      breed: form.breed,
-      gender: form.gender,
-      age: check.age,
-      weight: check.weight,
-    };
     this.busy = true;
     this.deps.loading.show(this.deps.text('doing'));
     let result: PostResult | undefined;
@@ -237,7 +250,7 @@ export class PetList {
       this.deps.toast(messOf(result) ?? notSavedText());
       return;
     }
-    const saved = { name: form.name, breed: form.breed, gender: form.gender, age: check.age, weight: check.weight };
+    const saved = { name: form.name, breed: form.breed, gender: form.gender, age: request.age, weight: request.weight };
     if (adding) {
       const id = newPetIdOf(envelopeOf(result)?.data);
       if (id === undefined) {
