@@ -1,5 +1,5 @@
 import { BaseUrls } from './base_urls';
-import { FeedingApi, PublicApi } from './apis';
+import { FeedingApi, PublicApi, UnsendableSegmentError } from './apis';
 import { deleteFile, readText, writeBytes } from './utils/files';
 import { LOG_FILE, Logger } from './utils/logger';
 import { closeStoreForTests, configs, openStore } from '../model/store';
@@ -154,6 +154,31 @@ describe('catalogue on the wire', () => {
     const calls = setUp();
     await expect(call()).rejects.toThrow(/cannot read the file to upload/);
     expect(calls).toHaveLength(0);
+  });
+
+  // The WebView folds "." and ".." (and "%2E", "%2E%2E") into the parent path, so "/v1/devices/.."
+  // would go out as DELETE "/v1/": such a call fails without a request instead.
+  it.each([
+    ['delete_device', () => FeedingApi.delete_device('..')],
+    ['delete_device', () => FeedingApi.delete_device('.')],
+    ['delete_pet', () => FeedingApi.delete_pet('..')],
+    ['order_detail', () => FeedingApi.order_detail('.')],
+    ['pet_info_list', () => FeedingApi.pet_info_list(['..'])],
+  ])('%s rejects a dot-only path segment before any request', async (_name, call) => {
+    const calls = setUp();
+    await expect(call()).rejects.toBeInstanceOf(UnsendableSegmentError);
+    expect(calls).toHaveLength(0);
+  });
+
+  it.each([
+    [() => FeedingApi.delete_device('...'), `${API}/v1/devices/...`],
+    [() => FeedingApi.delete_device('.a'), `${API}/v1/devices/.a`],
+    [() => FeedingApi.pet_info_list(['.', '..']), `${API}/v1/pets/pet_info_list/.,..`],
+    [() => FeedingApi.appsVersion('..'), `${API}/v1/apps/version?app_num=zel001&ver_code=..`],
+  ])('sends dots that are not a whole segment as they are (%#)', async (call, url) => {
+    const calls = setUp();
+    await call();
+    expect(calls.map((c) => c.url)).toEqual([url]);
   });
 
   it('reports the picture and its upload on the debug output', async () => {

@@ -27,8 +27,34 @@ const WHOLE_CALL_LIMIT_MS = 100_000;
 const UPLOAD_LIMIT_MS = 1_000_000;
 const VOICE_LIMIT_MS = 100_000;
 
+/**
+ * A path segment of "." or ".." cannot be sent: the WebView's URL parser folds it away, escaped as
+ * "%2E" or not, and the request would name the parent path ("/v1/devices/.." is sent as "/v1/").
+ */
+export class UnsendableSegmentError extends Error {
+  constructor(readonly segment: string) {
+    super(`a path segment of "${segment}" names the parent path`);
+    this.name = 'UnsendableSegmentError';
+  }
+}
+
 // A device id may come from a scanned QR code: anything placed into a path is encoded.
-const seg = (value: string | number) => encodeURIComponent(String(value));
+const esc = (value: string | number) => encodeURIComponent(String(value));
+
+/** One path segment, already encoded. */
+function seg(encoded: string): string {
+  if (encoded === '.' || encoded === '..') throw new UnsendableSegmentError(encoded);
+  return encoded;
+}
+
+/** Runs a request whose path holds a segment: a segment that cannot be sent rejects like a failed call. */
+function withPath<T>(send: () => Promise<T>): Promise<T> {
+  try {
+    return send();
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
 
 const http = () => Http.instance;
 
@@ -112,7 +138,7 @@ export const FeedingApi = {
   },
 
   delete_device(deviceId: string): Promise<HttpResponse> {
-    return http().delete(`/v1/devices/${seg(deviceId)}`, {});
+    return withPath(() => http().delete(`/v1/devices/${seg(esc(deviceId))}`, {}));
   },
 
   /** "mode" (1 to 14) only from the plan timer. */
@@ -161,7 +187,7 @@ export const FeedingApi = {
   },
 
   pet_info_list(petIds: readonly (string | number)[]): Promise<HttpResponse> {
-    return http().get(`/v1/pets/pet_info_list/${petIds.map(seg).join(',')}`);
+    return withPath(() => http().get(`/v1/pets/pet_info_list/${seg(petIds.map(esc).join(','))}`));
   },
 
   aou_pet_info(map: PetForm): Promise<PostResult> {
@@ -169,7 +195,7 @@ export const FeedingApi = {
   },
 
   delete_pet(petId: string | number): Promise<HttpResponse> {
-    return http().delete(`/v1/pets/${seg(petId)}`, {});
+    return withPath(() => http().delete(`/v1/pets/${seg(esc(petId))}`, {}));
   },
 
   training_records(map: { start_time: string; end_time: string; pet_id?: number | string }): Promise<HttpResponse> {
@@ -190,7 +216,7 @@ export const FeedingApi = {
   },
 
   order_detail(orderNum: string | number): Promise<HttpResponse> {
-    return http().get(`/v1/orders/${seg(orderNum)}`);
+    return withPath(() => http().get(`/v1/orders/${seg(esc(orderNum))}`));
   },
 
   order_refund(map: { order_num: string; remark: string; code: string }): Promise<PostResult> {
@@ -207,7 +233,7 @@ export const FeedingApi = {
 
   /** The query is part of the path, as the backend expects it. */
   appsVersion(version: string): Promise<HttpResponse> {
-    return http().get(`/v1/apps/version?app_num=${APP_NUM}&ver_code=${seg(version)}`);
+    return http().get(`/v1/apps/version?app_num=${APP_NUM}&ver_code=${esc(version)}`);
   },
 
   async upload_log(phone: string, filePath: string, fileName: string): Promise<PostResult> {
