@@ -59,6 +59,18 @@ describe('home list reload', () => {
     expect(count()).toHaveTextContent('1');
   });
 
+  it('a first load on its way is not an empty list: the count and the list say it is loading', async () => {
+    let answer!: (value: unknown) => void;
+    list.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)) as never);
+    showTab();
+    expect(count()).toHaveTextContent('设备 · 加载中');
+    expect(screen.getByRole('status')).toHaveTextContent('加载中');
+    await act(async () => answer(devices([FEEDER])));
+    await screen.findByText('F1 Feeder');
+    expect(count()).toHaveTextContent('设备 · 1');
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
   it('a failed first load is not an empty list: the count is unknown and a tap loads again', async () => {
     list.mockImplementationOnce(() => Promise.reject(new Error('Network Error'))).mockResolvedValue(devices([FEEDER]));
     showTab();

@@ -46,6 +46,8 @@ export const HomeView = forwardRef<HomeViewHandle>(function HomeView(_props, ref
   const alive = useAlive();
   const [read, setRead] = useState<ReadState<DeviceList>>({ status: 'loading' });
   const list = lastKnown(read) ?? NO_DEVICES;
+  // Nothing known yet: a first read on its way or failed is not an account without devices.
+  const unknown = read.status !== 'loaded' && read.last === undefined;
   usePreloadWhenIdle([loadDeviceDetail], list.devices.length > 0);
   const loads = useRef(new LatestOnly());
   const dialog = useRef<ModalHandle>(undefined);
@@ -185,13 +187,22 @@ export const HomeView = forwardRef<HomeViewHandle>(function HomeView(_props, ref
         </button>
       </header>
       <div style={{ padding: `0 ${w(20)}px`, fontSize: sp(16), color: '#fff', fontWeight: 500 }} data-testid="device-count">
-        {t('device')} · {read.status === 'failed' && read.last === undefined ? t('unknow') : list.devices.length}
+        {t('device')} · {unknown ? t(read.status === 'failed' ? 'unknow' : 'loading') : list.devices.length}
       </div>
       <div style={{ height: h(10) }} />
       <div className="home-list" style={{ flex: 1, overflowY: 'auto', minHeight: 0, WebkitOverflowScrolling: 'touch' }}>
         <PullToRefresh onRefresh={onRefresh} renderText={renderText} completeDelay={300} headHeight={56} threshold={64}>
           <div style={{ padding: `0 ${w(20)}px ${h(120)}px` }}>
-            {read.status === 'failed' && read.last === undefined ? (
+            {unknown && read.status === 'loading' ? (
+              <div
+                role="status"
+                className="home-card home-loading"
+                style={{ height: h(80), marginBottom: h(15), fontSize: sp(15) }}
+              >
+                {t('loading')}
+              </div>
+            ) : null}
+            {unknown && read.status === 'failed' ? (
               <button
                 type="button"
                 className="home-card home-retry"

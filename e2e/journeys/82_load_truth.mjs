@@ -1,0 +1,29 @@
+// What a start and a page load show while their code or data is on its way, or failed to come.
+import assert from 'node:assert/strict';
+import { screenshot } from '../harness.mjs';
+import { signIn, top } from '../journey_kit.mjs';
+
+const DEVICES = '/v1/devices/list';
+
+export const journeys = [
+  {
+    name: 'a returning start with a slow device list says it is loading, never "设备 · 0"',
+    async run({ page, control }) {
+      await signIn(page, control);
+      await page.locator('.device-card').nth(3).waitFor();
+
+      await control('delay', { path: DEVICES, ms: 3_000 });
+      await page.reload();
+      const count = page.getByTestId('device-count');
+      await count.waitFor();
+      assert.equal(await count.textContent(), '设备 · 加载中');
+      await top(page).getByRole('status').getByText('加载中').waitFor();
+      assert.equal(await page.locator('.device-card').count(), 0);
+      await screenshot(page, '82-home-loading');
+
+      await page.locator('.device-card').nth(3).waitFor();
+      assert.equal(await count.textContent(), '设备 · 4');
+      assert.equal(await top(page).getByRole('status').count(), 0);
+    },
+  },
+];
