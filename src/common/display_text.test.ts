@@ -7,13 +7,14 @@ describe('displayText', () => {
     ['a flag', true, 'true'],
     ['nothing', null, ''],
     ['a missing value', undefined, ''],
-    ['an object', { first: 'Kitchen' }, '{"first":"Kitchen"}'],
-    ['a list', ['a', 1], '["a",1]'],
+    ['an object', { a: 1 }, ''],
+    ['a list', ['a', 1], ''],
+    ['a function', () => 'x', ''],
   ])('%s', (_, value, shown) => {
     expect(displayText(value)).toBe(shown);
   });
 
-  it('a value that cannot be written out shows nothing rather than failing', () => {
+  it('an object that refers to itself shows nothing rather than failing', () => {
     const loop: Record<string, unknown> = {};
     loop.self = loop;
     expect(displayText(loop)).toBe('');
