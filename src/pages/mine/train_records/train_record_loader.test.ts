@@ -106,6 +106,20 @@ describe('training record loads', () => {
     expect(s.seenPetIds).toEqual([102, 101]);
   });
 
+  it('rows with a pet id or a score that is not a number are not counted, nor is their pet chosen', async () => {
+    const odd = (pet_id: unknown, score: unknown) => ({ ...rec(101, 1), pet_id, score }) as unknown as TrainRecord;
+    const records = [odd('abc', 1), odd(102, 'x'), odd(102, null), odd({ id: 1 }, 0), rec(101, 0), { ...rec(101, 1), score: '1' as unknown as number }];
+    const { api } = fakeApi(records);
+    const loader = loaderOf(api);
+    loader.start();
+    await settle();
+    const s = loader.state;
+    expect(s.selectedPetId).toBe(101);
+    expect(s.seenPetIds).toEqual([101]);
+    expect(figures(monthOf(s))).toEqual([2, 1, '50.00%']);
+    expect(figures(dayOf(s))).toEqual([2, 1, '50.00%']);
+  });
+
   it('when the day answer names another pet first, the page still ends with one pet and its figures', async () => {
     // The month's first record is Mimi's (1 December); today's first is Lucky's; the day answers first.
     const records = [rec(102, 1, '2024-12-01 08:00:00'), rec(101, 1), rec(102, 0)];

@@ -55,6 +55,13 @@ const figuresOf = (records: readonly TrainRecord[], failures = failureCount(reco
   rate: rateOf(records.length, failures),
 });
 
+/** A whole number, or its decimal text as the backend may send it. */
+const isWholeNumber = (v: unknown): boolean =>
+  (typeof v === 'number' && Number.isSafeInteger(v)) || (typeof v === 'string' && /^\s*-?\d{1,15}\s*$/.test(v));
+
+/** A record that names no pet or has no score cannot be counted for any pet: it is left out. */
+const isCountable = (r: TrainRecord): boolean => isWholeNumber(r.pet_id) && isWholeNumber(r.score);
+
 const monthKeyOf = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}`;
 
 /** A failed call, or an answer that is no success: either way the read failed. */
@@ -222,7 +229,7 @@ export class TrainRecordLoader {
     if (this.pause) await this.pause();
     const list = recordsOf(answer);
     if (!list) throw new ReadFailure();
-    return list;
+    return list.filter(isCountable);
   }
 
   explainTrainRecord(): Promise<void> {
