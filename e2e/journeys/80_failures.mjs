@@ -10,6 +10,7 @@ const DEVICES = '/v1/devices/list';
 const LOGIN2 = '/v1/users/login2';
 const NETWORK = '网络异常，请稍后重试';
 const TIMED_OUT = '网络超时，请重试';
+const UNREADABLE_BALANCE = '余额信息无法读取，请稍后重试';
 const RETRY = '加载失败，点击重试';
 const EXPIRED = '登录已过期，请重新登录';
 // What a failure report looks like; none of it may reach a toast.
@@ -69,12 +70,16 @@ export const journeys = [
       await told(page, NETWORK);
       await screenshot(page, '80-mine-balance-unknown');
 
-      // A dropped connection (kept armed: the browser tries a dropped GET again) and a garbage body.
-      for (const arm of [() => control('drop', { path: BALANCE, times: 0 }), () => control('garbage', { path: BALANCE })]) {
+      // A dropped connection (kept armed: the browser tries a dropped GET again) and a garbage
+      // body, which is an answer the app cannot read, not a network failure.
+      for (const [arm, message] of [
+        [() => control('drop', { path: BALANCE, times: 0 }), NETWORK],
+        [() => control('garbage', { path: BALANCE }), UNREADABLE_BALANCE],
+      ]) {
         await control('clear', {});
         await arm();
         await top(page).getByRole('button', { name: RETRY }).click();
-        await told(page, NETWORK);
+        await told(page, message);
         assert.equal(await figure(page).textContent(), '未知');
       }
       await control('clear', {});
@@ -103,7 +108,7 @@ export const journeys = [
       await control('garbage', { path: BALANCE });
       await top(page).getByText('查看个人资料').click();
       await top(page).getByTestId('balance-row').getByText('未知E币').waitFor();
-      await told(page, NETWORK);
+      await told(page, UNREADABLE_BALANCE);
       await screenshot(page, '80-personal-data-balance-unknown');
       await noReportInToasts(page);
     },

@@ -1,4 +1,8 @@
-import { coinsOfBalanceData } from './balance';
+import { loadChineseTexts } from '../../test/sign_in_fixtures';
+import type { HttpResponse } from '../../network/http_response';
+import { coinsOfBalanceData, readCoinBalance } from './balance';
+
+beforeAll(loadChineseTexts);
 
 describe('coinsOfBalanceData', () => {
   it.each([
@@ -24,5 +28,19 @@ describe('coinsOfBalanceData', () => {
     ['a bare number', 4500],
   ])('%s gives nothing', (_why, data) => {
     expect(coinsOfBalanceData(data)).toBeUndefined();
+  });
+});
+
+describe('readCoinBalance', () => {
+  const answered = (data: unknown) => () => Promise.resolve({ status: 200, data } as HttpResponse);
+  it.each([
+    ['a figure', answered({ code: 200, mess: 'success', data: '45.00 4500' }), { ok: true, coins: 4500 }],
+    ['a refusal with its message', answered({ code: 401, mess: '未登录', data: null }), { ok: false, message: '未登录' }],
+    ['a refusal without one', answered({ code: 500, data: null }), { ok: false, message: '网络异常，请稍后重试' }],
+    ['a body that is not the envelope', answered('<html>this is not JSON'), { ok: false, message: '余额信息无法读取，请稍后重试' }],
+    ['a success without a figure', answered({ code: 200, mess: 'success', data: 'lots' }), { ok: false, message: '余额信息无法读取，请稍后重试' }],
+    ['no answer', () => Promise.reject(new Error('Network Error')), { ok: false, message: '网络异常，请稍后重试' }],
+  ])('%s', async (_name, getBalance, read) => {
+    expect(await readCoinBalance(getBalance)).toEqual(read);
   });
 });

@@ -1,5 +1,5 @@
 import { FeedingApi } from '../../common/apis';
-import { t } from '../../common/app_localizations';
+import { isEnglish, t } from '../../common/app_localizations';
 import { failureMessage } from '../../common/failure_message';
 import { lastKnown, type ReadState } from '../../common/read_state';
 import { envelopeOf } from '../../network/envelope';
@@ -24,9 +24,14 @@ export type BalanceRead =
   /** No figure: `message` is what the owner is told. */
   | { readonly ok: false; readonly message: string };
 
+/** An answer came but held no balance: the network is not to blame. */
+export function unreadableBalanceText(): string {
+  return isEnglish() ? "The balance couldn't be read, please try again later" : '余额信息无法读取，请稍后重试';
+}
+
 /**
  * Asks the backend for the coin balance. A refusal, an answer that cannot be read and a failed
- * call (the client has logged it) give no figure, never a 0.
+ * call (the client has logged it) give no figure, never a 0; each says what happened.
  */
 export async function readCoinBalance(getBalance: () => Promise<HttpResponse> = () => FeedingApi.get_balance()): Promise<BalanceRead> {
   let answer: HttpResponse;
@@ -36,10 +41,13 @@ export async function readCoinBalance(getBalance: () => Promise<HttpResponse> = 
     return { ok: false, message: failureMessage(failureTextOf(error)) };
   }
   const envelope = envelopeOf<unknown>(answer);
-  const coins = envelope?.code === 200 ? coinsOfBalanceData(envelope.data) : undefined;
+  if (envelope && envelope.code !== 200) {
+    const mess = envelope.mess;
+    return { ok: false, message: typeof mess === 'string' && mess !== '' ? mess : t('netWorkError') };
+  }
+  const coins = envelope ? coinsOfBalanceData(envelope.data) : undefined;
   if (coins !== undefined) return { ok: true, coins };
-  const mess = envelope && envelope.code !== 200 ? envelope.mess : undefined;
-  return { ok: false, message: typeof mess === 'string' && mess !== '' ? mess : t('netWorkError') };
+  return { ok: false, message: unreadableBalanceText() };
 }
 
 /** The balance as shown: the last figure known, else whether it is still coming or unknown. */

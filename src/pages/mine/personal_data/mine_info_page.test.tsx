@@ -63,7 +63,7 @@ describe('personal data', () => {
 
   it.each([
     ['a failed call', () => Promise.reject(new Error('Network Error')), '网络异常，请稍后重试'],
-    ['a garbage body', async () => ({ status: 200, data: '<html>' }), '网络异常，请稍后重试'],
+    ['a garbage body', async () => ({ status: 200, data: '<html>' }), '余额信息无法读取，请稍后重试'],
     ['a refusal', async () => ({ status: 200, data: { code: 500, data: null, mess: '服务器忙' } }), '服务器忙'],
   ])('after %s the balance is unknown, not 0, told once; a tap reads it again', async (_name, first, message) => {
     balance.mockImplementationOnce(first as never);

@@ -81,7 +81,7 @@ describe('top-up page', () => {
   });
 
   it.each([
-    ['a balance without a second value', ok('4500'), '网络异常，请稍后重试'],
+    ['a balance without a second value', ok('4500'), '余额信息无法读取，请稍后重试'],
     ['a refused balance', { status: 200, data: { code: 500, data: '1 99', mess: 'no' } }, 'no'],
   ])('shows the balance as unknown, never 0, on %s, and says so once', async (_, answer, message) => {
     api.get_balance.mockResolvedValue(answer);
