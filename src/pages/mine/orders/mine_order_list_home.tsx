@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import { FeedingApi } from '../../../common/apis';
-import { t } from '../../../common/app_localizations';
+import { isEnglish, t } from '../../../common/app_localizations';
 import { EventBusUtils, OrderEvent } from '../../../common/eventbus';
 import { failureMessage } from '../../../common/failure_message';
 import { lastKnown, readFailed, readLoaded, readLoading, type ReadState } from '../../../common/read_state';
@@ -32,6 +32,10 @@ import {
 import { Colors } from '../../../common/style/colors';
 import './orders.css';
 
+function unreadableOrdersText(): string {
+  return isEnglish() ? "The orders couldn't be read, please try again later" : '订单信息无法读取，请稍后重试';
+}
+
 /** The user's coin orders, one card each; reloads when a refund was asked. */
 export default function MineOrderListHome() {
   const { navigator } = usePage();
@@ -59,7 +63,13 @@ export default function MineOrderListHome() {
         return;
       }
       // An entry without an order number cannot be opened: it is left out.
-      setRead(readLoaded(envelope.data.map(asOrder).filter((o): o is OrderRecord => o !== undefined)));
+      const orders = envelope.data.map(asOrder).filter((o): o is OrderRecord => o !== undefined);
+      // Orders none of which can be read are not "no orders".
+      if (orders.length === 0 && envelope.data.length > 0) {
+        failed(unreadableOrdersText());
+        return;
+      }
+      setRead(readLoaded(orders));
     } catch (error) {
       if (alive.current && current()) failed(failureMessage(failureTextOf(error)));
     }

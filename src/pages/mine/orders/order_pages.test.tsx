@@ -93,6 +93,7 @@ describe('order list', () => {
     ['a failed call', () => Promise.reject(new Error('Network Error')), '网络异常，请稍后重试'],
     ['a garbage body', async () => ({ status: 200, data: '<html>' }), '网络异常，请稍后重试'],
     ['a refusal', async () => listAnswer(null, 500), '未登录'],
+    ['rows none of which is an order', async () => listAnswer([null, 'x', { kind: 1, quantity: 600 }]), '订单信息无法读取，请稍后重试'],
   ])('after %s on the first load it says so and offers a tap that loads again', async (_name, first, message) => {
     api.order_list.mockImplementationOnce(first as never).mockResolvedValue(listAnswer([SPEND]));
     await show(<MineOrderListHome />);
