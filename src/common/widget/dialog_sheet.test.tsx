@@ -57,4 +57,17 @@ describe('DialogSheet', () => {
     expect(handled).toBe(true);
     expect(closeTopModal()).toBe(false);
   });
+
+  it('is gone when closed before its slide-in has taken a frame, and opens again', async () => {
+    render(<Opener />);
+    const opener = screen.getByRole('button', { name: 'choose' });
+    for (let round = 0; round < 2; round++) {
+      fireEvent.click(opener);
+      expect(screen.getByRole('dialog', { name: 'Photo source' })).toBeInTheDocument();
+      // a back at once, as a quick second press does
+      act(() => void closeTopModal());
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      expect(closeTopModal()).toBe(false);
+    }
+  });
 });

@@ -1,5 +1,5 @@
 import Popup from 'antd-mobile/es/components/popup';
-import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useModalFocus } from './modal_focus';
 import { useSheetBack } from './sheet_back';
 
@@ -18,9 +18,28 @@ interface DialogSheetProps {
 /** A sheet from the bottom that is a modal dialog: named, holding the focus, closed by back. */
 export function DialogSheet({ visible, onClose, label, bodyStyle, className, children }: DialogSheetProps) {
   useSheetBack(visible, onClose);
+  // The toolkit's sheet leaves its content in place when it is closed before its slide-in has
+  // taken a frame (a quick back or tap): its slide never ends, so it never lets go. A sheet
+  // closed before it has fully shown is drawn afresh instead, closed, without the slide-out.
+  const [drawing, setDrawing] = useState(0);
+  const shown = useRef(false);
+  const wasVisible = useRef(visible);
+  useEffect(() => {
+    if (visible) shown.current = false;
+    else if (wasVisible.current && !shown.current) setDrawing((n) => n + 1);
+    wasVisible.current = visible;
+  }, [visible]);
   return (
     // drawn afresh at every opening, so the focus is taken and given back each time
-    <Popup visible={visible} onMaskClick={onClose} bodyStyle={bodyStyle} className={className} destroyOnClose>
+    <Popup
+      key={drawing}
+      visible={visible}
+      onMaskClick={onClose}
+      bodyStyle={bodyStyle}
+      className={className}
+      destroyOnClose
+      afterShow={() => (shown.current = true)}
+    >
       <SheetContent label={label}>{children}</SheetContent>
     </Popup>
   );
