@@ -6,6 +6,8 @@ export interface KvDatabase {
   get(key: string): Promise<unknown>;
   put(key: string, value: unknown): Promise<void>;
   delete(key: string): Promise<void>;
+  /** Stores `value` unless the key holds one already; answers what the key holds then. */
+  putIfAbsent(key: string, value: unknown): Promise<unknown>;
 }
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
@@ -43,5 +45,14 @@ export async function openKvDatabase(name: string): Promise<KvDatabase> {
     get: async (key) => (createdEmpty ? undefined : request(tx('readonly').get(key))),
     put: (key, value) => write((store) => store.put(value, key)),
     delete: (key) => write((store) => store.delete(key)),
+    async putIfAbsent(key, value) {
+      createdEmpty = false;
+      // One read-write transaction: another tab's transaction on the store runs before or after it, never between.
+      const store = tx('readwrite');
+      const held: unknown = await request(store.get(key));
+      if (held !== undefined) return held;
+      await request(store.add(value, key));
+      return value;
+    },
   };
 }

@@ -38,4 +38,26 @@ describe('web protected store', () => {
 
     expect(await (await openWebProtectedStore()).readAll()).toEqual(new Map([['b', 2]]));
   });
+
+  // Two tabs opened on an empty store, before either has sealed anything.
+  it.each<[string, number[], boolean]>([
+    ['the first tab first', [0, 1], false],
+    ['the second tab first', [1, 0], false],
+    ['both at once', [0, 1], true],
+  ])('seals under one key per store when two tabs open on an empty store (%s)', async (_, order, together) => {
+    const tabs = await Promise.all([openWebProtectedStore(), openWebProtectedStore()]);
+    await Promise.all(tabs.map((tab) => tab.readAll()));
+    const seal = (i: number) => tabs[i].put(`from_${i}`, { tab: i });
+    if (together) await Promise.all(order.map(seal));
+    else for (const i of order) await seal(i);
+
+    // after the second tab signs in, the first signs out and in again
+    await tabs[0].delete('from_0');
+    await tabs[0].put('from_0', 'again');
+
+    expect(await storedKeys()).toEqual(['master']);
+    expect(await (await openWebProtectedStore()).readAll()).toEqual(
+      new Map<string, unknown>([['from_0', 'again'], ['from_1', { tab: 1 }]]),
+    );
+  });
 });

@@ -19,10 +19,10 @@ interface SealedValue {
 
 const KEY_ID = 'master';
 
+// Made once per store: a tab that finds a key another tab stored since it opened seals under that one.
 async function createKey(keys: KvDatabase): Promise<CryptoKey> {
   const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-  await keys.put(KEY_ID, key);
-  return key;
+  return (await keys.putIfAbsent(KEY_ID, key)) as CryptoKey;
 }
 
 export async function openWebProtectedStore(): Promise<ProtectedStore> {
