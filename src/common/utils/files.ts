@@ -34,6 +34,26 @@ export async function ensureFolder(path: string, dir: AppDirectory = 'documents'
   await Filesystem.mkdir({ path, directory: dirOf(dir), recursive: true });
 }
 
+/**
+ * Runs `work` holding the file's lock across the app's tabs: the browser's file store appends by
+ * reading and rewriting the whole file, so two tabs appending at once would lose one's text.
+ * Without the Web Locks API (or where it refuses) the work runs unlocked.
+ */
+export async function underFileLock<T>(path: string, work: () => Promise<T>): Promise<T> {
+  const locks = (globalThis.navigator as Partial<Navigator> | undefined)?.locks;
+  if (!locks) return work();
+  let ran = false;
+  try {
+    return await locks.request(`file:${path}`, () => {
+      ran = true;
+      return work();
+    });
+  } catch (error) {
+    if (ran) throw error;
+    return work();
+  }
+}
+
 export async function appendText(path: string, text: string, dir: AppDirectory = 'documents'): Promise<void> {
   await Filesystem.appendFile({ path, data: toBase64(new TextEncoder().encode(text)), directory: dirOf(dir) });
 }

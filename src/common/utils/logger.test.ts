@@ -115,3 +115,66 @@ describe('a page that goes away', () => {
     expect(localStorage.getItem('record.log.unwritten')).toBeNull();
   });
 });
+
+describe('two tabs writing the log', () => {
+  /** The Web Locks API as a browser gives it: one holder of a name at a time, in order of asking. */
+  const fakeLocks = () => {
+    const tails = new Map<string, Promise<unknown>>();
+    return {
+      request(name: string, work: () => Promise<unknown>) {
+        const run = (tails.get(name) ?? Promise.resolve()).then(work);
+        tails.set(name, run.catch(() => undefined));
+        return run;
+      },
+    };
+  };
+  const refusingLocks = { request: () => Promise.reject(new DOMException('no locks here', 'SecurityError')) };
+
+  /**
+   * A logger of a tab of its own. Its file store appends as the browser's does, reading the whole
+   * file and writing it back, with the other tabs' work going on in between.
+   */
+  const tabLogger = async () => {
+    vi.resetModules();
+    const tabFiles = await import('./files');
+    vi.mocked(tabFiles.appendText).mockImplementation(async (path, text) => {
+      const before = await readText(path);
+      await new Promise((resolve) => setImmediate(resolve));
+      await writeText(path, before + text);
+    });
+    const tab = await import('./logger');
+    tab.Logger.setDebugSinkForTests(() => undefined);
+    return tab.Logger;
+  };
+
+  afterEach(() => {
+    delete (navigator as unknown as Record<string, unknown>).locks;
+  });
+
+  it.each([
+    ['with the Web Locks API', fakeLocks(), 60],
+    ['with one tab where the API refuses', refusingLocks, 30],
+    ['with one tab and no API', undefined, 30],
+  ])('lands every entry of every tab %s', async (_, locks, entries) => {
+    if (locks) Object.defineProperty(navigator, 'locks', { configurable: true, value: locks });
+    await ensureFolder('logDir');
+    await writeText(LOG_FILE, 'before\n');
+    const tabs: (typeof Logger)[] = [];
+    while (tabs.length < entries / 30) tabs.push(await tabLogger());
+    const landed: Promise<void>[] = [];
+    for (let i = 0; i < 30; i++) {
+      tabs.forEach((tab, t) => {
+        tab.write(`tab ${t} entry ${i}`);
+        landed.push(tab.flush());
+      });
+    }
+    await Promise.all(landed);
+
+    const lines = (await readText(LOG_FILE)).split('\n').filter(Boolean);
+    expect(lines).toHaveLength(entries + 1);
+    tabs.forEach((_tab, t) => {
+      const mine = lines.filter((line) => line.startsWith(`tab ${t} `));
+      expect(mine).toEqual(Array.from({ length: 30 }, (_e, i) => `tab ${t} entry ${i}`));
+    });
+  });
+});

@@ -1,4 +1,4 @@
-import { appendText, ensureFolder, moveFile, sizeOf, writeText } from './files';
+import { appendText, ensureFolder, moveFile, sizeOf, underFileLock, writeText } from './files';
 import { debugPrint } from './debug_output';
 import { onAppLeft } from './app_left';
 
@@ -34,7 +34,8 @@ function writeQueued(): Promise<void> {
     unlanded.push(batch);
     // A failed write is dropped: nobody waits on the log.
     landed = landed
-      .then(() => land(batch))
+      // Other tabs write the same file: the size check, the new file and the append go as one step.
+      .then(() => underFileLock(LOG_FILE, () => land(batch)))
       .catch(() => undefined)
       .then(() => {
         unlanded.shift();
