@@ -69,6 +69,14 @@ describe('HostSimulator', () => {
     expect(await sim.baseApplication.registerDeviceStatusListener({ devices: 'a,b' })).toEqual({ value: '[a=1,b=x]' });
   });
 
+  it("shows the stand-in's demo as its README describes it: the garage feeder offline, the rest online", async () => {
+    const sim = new HostSimulator(new ManualTimer());
+    const devices = 'tuya-f1-feeder-0001,tuya-kitchen-feeder-0002,tuya-camera-0003,tuya-garage-feeder-0004,other';
+    expect(await sim.baseApplication.registerDeviceStatusListener({ devices })).toEqual({
+      value: '{tuya-f1-feeder-0001=1, tuya-kitchen-feeder-0002=1, tuya-camera-0003=1, tuya-garage-feeder-0004=0}',
+    });
+  });
+
   it('calls "wxpayback" with the scenario code after a payment, and on demand', async () => {
     const timer = new ManualTimer();
     const sim = new HostSimulator(timer, { payResult: '-2', payBackAfterMs: 1500 });

@@ -57,7 +57,13 @@ export const DEFAULT_SCENARIO: Readonly<HostScenario> = Object.freeze({
   discoverFound: true,
   discoverDevice: 'F2 Feeder|/assets/images/sy-jq@2x.png|sim-feeder-0100',
   discoverAfterMs: 2000,
-  online: {},
+  // The stand-in's demo account: its garage feeder is the one offline.
+  online: {
+    'tuya-f1-feeder-0001': true,
+    'tuya-kitchen-feeder-0002': true,
+    'tuya-camera-0003': true,
+    'tuya-garage-feeder-0004': false,
+  },
   onlineAnswer: null,
   payResult: '0',
   payBackAfterMs: 1500,
