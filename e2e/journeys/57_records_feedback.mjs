@@ -1,5 +1,6 @@
 // Records, feedback and update checks on their less-travelled paths: a week reaching into another
-// month, a month read that failed, two feedbacks of one minute, package addresses never offered.
+// month, a month read that failed, two feedbacks of one minute, package addresses never offered,
+// a published package that is not there.
 import assert from 'node:assert/strict';
 import { screenshot } from '../harness.mjs';
 import { signIn, storedFiles, top } from '../journey_kit.mjs';
@@ -218,6 +219,27 @@ export const journeys = [
         assert.equal(await page.locator('.app-modal').count(), 0, url);
       }
       await screenshot(page, '57-update-not-offered');
+    },
+  },
+  {
+    name: 'update: a published package that is not there is a failed download, never "completed" nor opened',
+    async run({ page, control }) {
+      await signIn(page, control);
+      await openMine(page);
+      await top(page).getByText('关于我们').click();
+      await top(page).getByTestId('app-version').waitFor();
+      const missing = new URL('/download/zel-9.9.9.apk', page.url()).href;
+      await control('version', { ver_code: '9.9.9', url: missing });
+      await top(page).getByText('版本更新').click();
+      const fetched = page.waitForResponse((r) => r.url() === missing);
+      await page.getByRole('dialog', { name: '发现新版本V9.9.9' }).getByRole('button', { name: '立即更新' }).click();
+      assert.equal((await fetched).status(), 404);
+      await toast(page, '更新包下载失败，请稍后重试').waitFor();
+      assert.equal(await page.locator('.app-modal').count(), 0);
+      assert.equal(await toast(page, '已完成').count(), 0);
+      const opened = await page.evaluate(() => window.__hostSim.calls().filter((c) => c.method === 'open'));
+      assert.deepEqual(opened, []);
+      await screenshot(page, '57-update-missing-package');
     },
   },
 ];

@@ -27,6 +27,8 @@ export const DEFAULT_APP_DIR = path.join(REPO_ROOT, 'dist');
 const OPEN_PATHS = new Set(['/v1/users/login', '/v1/users/login2', '/v1/users/regist', '/v1//users/reset_pwd', '/v1/apps/version']);
 // Prefixes that never fall back to the app's index.html.
 const BACKEND_PREFIXES = ['/v1/', '/common/', '/__control/', '/media/'];
+// The app's pages have no file extension in their last segment; a path that has one names a file.
+const FILE_NAME = /\.[^/.]+$/;
 
 /**
  * @typedef {{
@@ -176,6 +178,8 @@ export function createStandIn(options = {}) {
     scope.setNotFoundHandler(async (req, reply) => {
       const p = pathOf(req.url);
       const wantsApp = (req.method === 'GET' || req.method === 'HEAD') && !BACKEND_PREFIXES.some((x) => p.startsWith(x));
+      // A missing file (a package, a picture) is a 404: answered with the page, it would "download" as HTML.
+      if (wantsApp && FILE_NAME.test(p)) return reply.code(404).type('text/plain; charset=utf-8').send(`no such file: ${p}`);
       if (wantsApp) {
         // client-side routes of the app load its index.html
         if (existsSync(path.join(appDir, 'index.html'))) return reply.code(200).sendFile('index.html', appDir);

@@ -90,6 +90,15 @@ describe('static app', () => {
     expect(unknownApi.status).toBe(401);
     expect((await request(api, { path: '/media/nothing.txt' })).status).toBe(404);
   });
+
+  it.each(['/zel.apk', '/download/app-2.0.apk', '/assets/missing-1a2b3c4d.js', '/pic.png?v=2', '/other.html'])(
+    'answers 404, not the page, for a file it does not hold: %s',
+    async (p) => {
+      const res = await request(api, { path: p });
+      expect(res.status).toBe(404);
+      expect(res.text).not.toContain('<title>app</title>');
+    },
+  );
 });
 
 describe('media', () => {

@@ -3,13 +3,15 @@ import type { AxiosProgressEvent } from 'axios';
 import {
   DownloadUtils,
   isAllowedPackageUrl,
+  isPlainlyNotPackage,
+  MIN_PACKAGE_BYTES,
   isOtherVersion,
   progressOf,
   publishedVersionOf,
 } from './download_utils';
 import { FeedingApi } from './apis';
 import { BaseUrls } from './base_urls';
-import { deleteFile, writeBytes } from './utils/files';
+import { deleteFile, sizeOf, writeBytes } from './utils/files';
 import { Loading } from './utils/loading';
 import { closeTopModal, hasOpenModal } from './widget/modal';
 import { showToast } from './widget/toast';
@@ -41,31 +43,49 @@ vi.mock('@capacitor/filesystem', async (original) => ({
 vi.mock('./apis', () => ({ FeedingApi: { appsVersion: vi.fn() } }));
 vi.mock('./app_localizations', () => ({ t: (key: string) => `<${key}>` }));
 vi.mock('./widget/toast', () => ({ showToast: vi.fn() }));
-vi.mock('./utils/files', () => ({ deleteFile: vi.fn(async () => undefined), writeBytes: vi.fn(async () => undefined) }));
+vi.mock('./utils/files', () => ({
+  deleteFile: vi.fn(async () => undefined),
+  writeBytes: vi.fn(async () => undefined),
+  sizeOf: vi.fn(async () => undefined),
+}));
 
 const appsVersion = vi.mocked(FeedingApi.appsVersion);
 const sim = sharedHostSimulator();
 const PACKAGE = 'https://cdn.example.com/zel.apk';
 const versionAnswer = (ver_code: unknown, url: unknown = PACKAGE) => ({ status: 200, data: { code: 200, data: { ver_code, url } } });
 
+/** A package as a ZIP archive starts, of a plausible size; `mark` tells two apart. */
+const fakePackage = (mark = 0) => {
+  const bytes = new Uint8Array(MIN_PACKAGE_BYTES + 1).fill(mark);
+  bytes.set([0x50, 0x4b, 0x03, 0x04]);
+  return bytes;
+};
+/** A text's bytes, padded with blanks to `size`. */
+const text = (s: string, size = 0) => {
+  const head = new TextEncoder().encode(s);
+  const bytes = new Uint8Array(Math.max(size, head.length)).fill(0x20);
+  bytes.set(head);
+  return bytes;
+};
+
 type GetConfig = { onDownloadProgress?: (e: AxiosProgressEvent) => void; timeout?: number; responseType?: string };
 
 /** A download the test drives: progress reports, then the end. */
 function controlledDownload() {
-  let finish: (bytes: number[]) => void = () => undefined;
+  let finish: (bytes: Uint8Array) => void = () => undefined;
   let fail: (e: Error) => void = () => undefined;
   let config: GetConfig = {};
   download.get.mockImplementationOnce((_url: string, c: GetConfig) => {
     config = c;
     return new Promise((resolve, reject) => {
-      finish = (bytes) => resolve({ status: 200, data: new Uint8Array(bytes).buffer });
+      finish = (bytes) => resolve({ status: 200, data: bytes.slice().buffer });
       fail = reject;
     });
   });
   return {
     report: (loaded: number, total?: number) =>
       act(() => config.onDownloadProgress?.({ loaded, total, bytes: loaded, lengthComputable: total !== undefined })),
-    finish: (bytes: number[] = [1, 2, 3]) => act(async () => finish(bytes)),
+    finish: (bytes: Uint8Array = fakePackage()) => act(async () => finish(bytes)),
     fail: (e = new Error('Network Error')) => act(async () => fail(e)),
     config: () => config,
   };
@@ -137,6 +157,19 @@ describe('update rules', () => {
     ['no base address yet', 'http://127.0.0.1/zel.apk', '', false],
   ])('isAllowedPackageUrl: %s', (_case, url, api, expected) => {
     expect(isAllowedPackageUrl(url, api)).toBe(expected);
+  });
+
+  it.each<[string, number, Uint8Array | undefined, boolean]>([
+    ['a ZIP of a plausible size', MIN_PACKAGE_BYTES, fakePackage(), false],
+    ['a size alone, large enough (written straight to disk)', MIN_PACKAGE_BYTES, undefined, false],
+    ['a few kilobytes', MIN_PACKAGE_BYTES - 1, undefined, true],
+    ['nothing at all', 0, new Uint8Array(0), true],
+    ['a large web page', MIN_PACKAGE_BYTES * 4, text('<!doctype html><title>app</title>'), true],
+    ['a web page after blanks and a byte-order mark', MIN_PACKAGE_BYTES * 4, text('\ufeff \r\n\t<html>'), true],
+    ['an XML error answer', MIN_PACKAGE_BYTES * 4, text('<?xml version="1.0"?><Error/>'), true],
+    ['a large text that is not markup', MIN_PACKAGE_BYTES * 4, text('PK but plain'), false],
+  ])('isPlainlyNotPackage: %s', (_case, size, head, expected) => {
+    expect(isPlainlyNotPackage(size, head)).toBe(expected);
   });
 
   it('progressOf needs a known size', () => {
@@ -234,9 +267,9 @@ describe('DownloadUtils.update', () => {
     await waitFor(() => expect(progressDialog()).not.toBeInTheDocument());
 
     const dismiss = vi.spyOn(Loading, 'dismissSoon');
-    await dl.finish([7, 8, 9]);
+    await dl.finish(fakePackage(9));
     await update.done();
-    expect(vi.mocked(writeBytes)).toHaveBeenCalledWith('zel.apk', new Uint8Array([7, 8, 9]));
+    expect(vi.mocked(writeBytes)).toHaveBeenCalledWith('zel.apk', fakePackage(9));
     expect(vi.mocked(deleteFile).mock.invocationCallOrder[0]).toBeLessThan(vi.mocked(writeBytes).mock.invocationCallOrder[0]);
     expect(dismiss).toHaveBeenCalledWith(500);
     expect(sim.calls().at(-1)).toEqual({
@@ -310,6 +343,22 @@ describe('DownloadUtils.update', () => {
     expect(showToast).toHaveBeenCalledWith('<updateOpenFailed>');
   });
 
+  it.each([
+    ['a web page in place of the package', text('<!doctype html><html><title>app</title></html>', MIN_PACKAGE_BYTES * 2)],
+    ['a few kilobytes', fakePackage().subarray(0, 3000)],
+  ])('refuses %s: saves and opens nothing, and says the download failed', async (_case, bytes) => {
+    const dl = controlledDownload();
+    const update = await startUpdate();
+    await dl.report(bytes.length, bytes.length);
+    await dl.finish(bytes);
+    await update.done();
+    expect(writeBytes).not.toHaveBeenCalled();
+    expect(showToast).toHaveBeenCalledWith('<updateDownloadFailed>');
+    expect(showToast).not.toHaveBeenCalledWith('<completed>');
+    expect(hasOpenModal()).toBe(false);
+    expect(methods()).toEqual(['baseApplication3.requestInstall']);
+  });
+
   type Download = ReturnType<typeof controlledDownload>;
   it.each<[string, (dl: Download) => Promise<void>]>([
     ['the download fails', (dl) => dl.fail()],
@@ -329,7 +378,7 @@ describe('DownloadUtils.update', () => {
     await update.done();
     expect(progressDialog()).not.toBeInTheDocument();
     expect(hasOpenModal()).toBe(false);
-    expect(showToast).toHaveBeenCalledWith('<netWorkError>');
+    expect(showToast).toHaveBeenCalledWith('<updateDownloadFailed>');
     expect(dismiss).toHaveBeenCalledWith(500);
     expect(methods()).toEqual(['baseApplication3.requestInstall']);
   });
@@ -340,6 +389,7 @@ describe('DownloadUtils.update on the phone', () => {
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
     native.downloadFile.mockReset();
     native.progressListeners.clear();
+    vi.mocked(sizeOf).mockResolvedValue(5_000_000);
   });
   const progress = (url: string, bytes: number, contentLength: number) =>
     act(() => native.progressListeners.forEach((l) => l({ url, bytes, contentLength })));
@@ -371,11 +421,22 @@ describe('DownloadUtils.update on the phone', () => {
     expect(showToast).not.toHaveBeenCalled();
   });
 
+  it('deletes a download of a few kilobytes and says the download failed, opening nothing', async () => {
+    native.downloadFile.mockResolvedValue({ path: '/data/docs/zel.apk' });
+    vi.mocked(sizeOf).mockResolvedValue(4_000);
+    await act(() => DownloadUtils.update(PACKAGE));
+    expect(sizeOf).toHaveBeenCalledWith('zel.apk');
+    expect(vi.mocked(deleteFile).mock.calls).toEqual([['zel.apk'], ['zel.apk']]);
+    expect(showToast).toHaveBeenCalledWith('<updateDownloadFailed>');
+    expect(progressDialog()).not.toBeInTheDocument();
+    expect(methods()).toEqual(['baseApplication3.requestInstall']);
+  });
+
   it('a failed download closes the dialog, says so and opens nothing', async () => {
     native.downloadFile.mockRejectedValue(new Error('connection reset'));
     await act(() => DownloadUtils.update(PACKAGE));
     expect(progressDialog()).not.toBeInTheDocument();
-    expect(showToast).toHaveBeenCalledWith('<netWorkError>');
+    expect(showToast).toHaveBeenCalledWith('<updateDownloadFailed>');
     expect(native.progressListeners.size).toBe(0);
     expect(methods()).toEqual(['baseApplication3.requestInstall']);
   });

@@ -9,7 +9,7 @@ import { HostBridge } from '../host/host_bridge';
 import { FeedingApi } from './apis';
 import { t } from './app_localizations';
 import { BaseUrls } from './base_urls';
-import { deleteFile, writeBytes } from './utils/files';
+import { deleteFile, sizeOf, writeBytes } from './utils/files';
 import { Loading } from './utils/loading';
 import { showModal } from './widget/modal';
 import { showThemeDialog } from './widget/theme_dialog';
@@ -65,6 +65,21 @@ export function isAllowedPackageUrl(url: string, apiBaseUrl: string): boolean {
   return target.protocol === 'http:' && isLoopbackHost(target.hostname) && !!api && isLoopbackHost(api.hostname);
 }
 
+/** Far smaller than any app package: what comes back this small is an error page or a placeholder. */
+export const MIN_PACKAGE_BYTES = 32 * 1024;
+
+/**
+ * Whether a download is plainly not a package: too small, or markup (a web page answered in its
+ * place). A package is a ZIP archive; only what is surely wrong is refused.
+ */
+export function isPlainlyNotPackage(size: number, head?: Uint8Array): boolean {
+  if (size < MIN_PACKAGE_BYTES) return true;
+  if (!head) return false;
+  let at = head[0] === 0xef && head[1] === 0xbb && head[2] === 0xbf ? 3 : 0; // a byte-order mark
+  while (at < head.length && (head[at] === 0x20 || head[at] === 0x09 || head[at] === 0x0a || head[at] === 0x0d)) at++;
+  return head[at] === 0x3c; // "<"
+}
+
 /** The fraction received, or undefined when the size is not known. */
 export function progressOf(loaded: number, total: number | undefined): number | undefined {
   if (!total || total <= 0 || !Number.isFinite(total)) return undefined;
@@ -115,7 +130,9 @@ function ProgressDialog({ progress, close }: { progress: ProgressValue; close: (
  */
 async function downloadPackage(url: string, onProgress: (p: DownloadProgress) => void): Promise<void> {
   if (!Capacitor.isNativePlatform()) {
-    await writeBytes(PACKAGE_FILE, await downloadBytes(url, { timeoutMs: DOWNLOAD_LIMIT_MS, onProgress }));
+    const bytes = await downloadBytes(url, { timeoutMs: DOWNLOAD_LIMIT_MS, onProgress });
+    if (isPlainlyNotPackage(bytes.length, bytes.subarray(0, 64))) throw new Error(`${bytes.length} bytes, not a package`);
+    await writeBytes(PACKAGE_FILE, bytes);
     return;
   }
   const listener = await Filesystem.addListener('progress', (p) => {
@@ -132,6 +149,12 @@ async function downloadPackage(url: string, onProgress: (p: DownloadProgress) =>
     });
   } finally {
     await listener.remove();
+  }
+  // Written straight to disk, so only its size is judged; the file is never read across the bridge.
+  const size = (await sizeOf(PACKAGE_FILE)) ?? 0;
+  if (isPlainlyNotPackage(size)) {
+    await deleteFile(PACKAGE_FILE);
+    throw new Error(`${size} bytes, not a package`);
   }
 }
 
@@ -193,7 +216,7 @@ export const DownloadUtils = {
       Loading.dismissSoon(500);
     }
     if (!saved) {
-      showToast(t('netWorkError'));
+      showToast(t('updateDownloadFailed'));
       return;
     }
     if (progress.value < 1) showToast(t('completed'));
