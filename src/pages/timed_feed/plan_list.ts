@@ -6,6 +6,7 @@
  */
 import type { PostResult } from '../../common/apis';
 import { failureMessage } from '../../common/failure_message';
+import { onAppLeft } from '../../common/utils/app_left';
 import { DeBouncer } from '../../common/utils/debouncer';
 import type { DeviceRecord } from '../../model/records';
 import { envelopeOf } from '../../network/envelope';
@@ -24,6 +25,8 @@ export interface PlanListDeps {
   fireDeviceEvent(): void;
   toast(text: string, options?: { centred?: boolean }): void;
   text(key: string): string;
+  /** Calls back whenever the app is left; answers the function that stops it. */
+  onAppLeft?(leave: () => void): () => void;
 }
 
 /** What one data point brings to a plan list. */
@@ -67,6 +70,7 @@ export class PlanList {
   private acceptedWrite = 0;
   private lastWrite = 0;
   private ended = false;
+  private stopWatchingLeave: (() => void) | undefined;
   private readonly debouncer = new DeBouncer(1000);
   private readonly listeners = new Set<() => void>();
 
@@ -96,6 +100,8 @@ export class PlanList {
   }
 
   async load(): Promise<void> {
+    // A phone may end an app in the background: the pending write goes out as it is left.
+    if (!this.stopWatchingLeave && !this.ended) this.stopWatchingLeave = (this.deps.onAppLeft ?? onAppLeft)(() => this.debouncer.flush());
     this.loadState = 'loading';
     this.changed();
     const read = await this.readStatus();
@@ -198,6 +204,7 @@ export class PlanList {
   end(): void {
     this.ended = true;
     this.listeners.clear();
+    this.stopWatchingLeave?.();
     this.debouncer.flush();
   }
 

@@ -32,6 +32,7 @@ function setUp(points: Record<string, unknown> | 'refused' | 'reject', name = 'K
   const events: number[] = [];
   const held: Record<string, unknown> | undefined = typeof points === 'object' ? { ...points } : undefined;
   let answer: Answer = ok('设置成功');
+  const leaving = new Set<() => void>();
   const api = {
     device_status: vi.fn(async () => {
       if (points === 'reject') throw new Error('offline');
@@ -54,8 +55,10 @@ function setUp(points: Record<string, unknown> | 'refused' | 'reject', name = 'K
     toast: (text) => toasts.push(text),
     text: (key) => key,
     english: () => true,
+    onAppLeft: (leave) => (leaving.add(leave), () => void leaving.delete(leave)),
   });
-  return { list, api, device, commands, toasts, events, held, setAnswer: (a: Answer) => (answer = a) };
+  const leaveApp = () => leaving.forEach((leave) => leave());
+  return { list, api, device, commands, toasts, events, held, leaveApp, setAnswer: (a: Answer) => (answer = a) };
 }
 
 const newPlan = (hour: number, grainOutput = 1): PlanItem => ({
@@ -147,6 +150,23 @@ describe('writes', () => {
     expect(commands).toEqual([{ code: 'meal_plan', value: 'fAceAgA=' }]);
     await vi.advanceTimersByTimeAsync(2000);
     expect(commands).toHaveLength(1);
+  });
+
+  it('a write pending when the app is left goes out at once; once the page ended, leaving sends nothing', async () => {
+    const { list, commands, leaveApp } = setUp({ meal_plan: 'fAceAgE=' });
+    await list.load();
+    leaveApp();
+    expect(commands).toEqual([]);
+    list.setOpened(0, false);
+    leaveApp();
+    expect(commands).toEqual([{ code: 'meal_plan', value: 'fAceAgA=' }]);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(commands).toHaveLength(1);
+    list.setOpened(0, true);
+    list.end();
+    leaveApp();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(commands.map((c) => c.value)).toEqual(['fAceAgA=', 'fAceAgE=']);
   });
 
   it('a list made again (the tab shown again) reads after the write of the one before it has its answer', async () => {
