@@ -1,4 +1,4 @@
-import { forwardRef, lazy, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import { t } from '../../common/app_localizations';
@@ -8,6 +8,7 @@ import { DownloadUtils } from '../../common/download_utils';
 import { DeviceEvent, EventBusUtils } from '../../common/eventbus';
 import { usePage, useAlive } from '../../common/router/page_context';
 import { usePreloadWhenIdle } from '../../common/utils/when_idle';
+import { retryingLazy } from '../../common/router/lazy_page';
 import { Colors } from '../../common/style/colors';
 import { h, sp, w } from '../../common/style/screen_util';
 import { showModal, type ModalHandle } from '../../common/widget/modal';
@@ -27,9 +28,9 @@ import { displayText } from '../../common/display_text';
 
 // a feeder's page: its code loads once the list shows feeders
 const loadDeviceDetail = () => import('../device/device_detail_page');
-const DeviceDetailPage = lazy(loadDeviceDetail);
-const QRCodePage = lazy(() => import('../qr_code/qr_scan_page'));
-const WriteWifiInfo = lazy(() => import('../device/wifi_setting_page'));
+const DeviceDetailPage = retryingLazy(loadDeviceDetail);
+const QRCodePage = retryingLazy(() => import('../qr_code/qr_scan_page'));
+const WriteWifiInfo = retryingLazy(() => import('../device/wifi_setting_page'));
 
 export interface HomeViewHandle {
   /** Reloads the list without waiting for it. */
