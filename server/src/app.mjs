@@ -85,7 +85,7 @@ export function createStandIn(options = {}) {
     random,
     randomHex: (n) => Array.from({ length: n }, () => Math.floor(random() * 16).toString(16)).join(''),
     timeText: () => formatTime(now()),
-    mediaUrl: (p) => `${options.publicBase ?? `http://127.0.0.1:${ports.api ?? 8787}`}${p}`,
+    mediaUrl: (p) => `${ctx.state.settings.mediaBase ?? options.publicBase ?? `http://127.0.0.1:${ports.api ?? 8787}`}${p}`,
     userOf: (req) => {
       const user = /** @type {any} */ (req).standInUser;
       if (!user) throw Object.assign(new Error('not signed in'), { statusCode: 401 });

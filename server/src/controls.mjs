@@ -166,6 +166,16 @@ export function registerControlRoutes(app, ctx, faults, reseed) {
     ctx.state.settings.version = { ver_code: b.ver_code, url: typeof b.url === 'string' && b.url ? b.url : ctx.mediaUrl('/media/zel.apk') };
     return ok(reply, ctx.state.settings.version);
   });
+  // Where the addresses of command videos and voices point, as a file store on another host would
+  // hold them (the files themselves are still this stand-in's); null for this stand-in again.
+  app.post('/__control/media-base', async (req, reply) => {
+    const b = bodyOf(req);
+    if (b.base !== null && !(typeof b.base === 'string' && /^https?:\/\/[^/]+$/.test(b.base))) {
+      return refuse(reply, 400, 'base must be an origin such as "http://localhost:9000", or null');
+    }
+    ctx.state.settings.mediaBase = b.base;
+    return ok(reply, b.base);
+  });
   app.post('/__control/pay', async (req, reply) => {
     const b = bodyOf(req);
     if (typeof b.status !== 'string') return refuse(reply, 400, 'status must be a text');

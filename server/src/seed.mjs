@@ -95,7 +95,7 @@ export function seedState({ now }) {
     records: [],
     logs: [],
     nextId: { user: 2, device: 5, pet: 103, source: 4, voice: 1, order: 6, record: 1 },
-    settings: { version: null, payStatus: 'success', verdict: 'true' },
+    settings: { version: null, payStatus: 'success', verdict: 'true', mediaBase: null },
   };
   // About three weeks of trainings, mostly Lucky, some failures; seeded
   // actions carry a mode so they are named in the caller's language.

@@ -30,7 +30,7 @@
  *   records: TrainingRecord[],
  *   logs: { mobile_code: string, file_name: string, size: number }[],
  *   nextId: { user: number, device: number, pet: number, source: number, voice: number, order: number, record: number },
- *   settings: { version: { ver_code: string, url: string } | null, payStatus: string, verdict: string },
+ *   settings: { version: { ver_code: string, url: string } | null, payStatus: string, verdict: string, mediaBase: string | null },
  * }} State
  */
 

@@ -125,6 +125,18 @@ describe('media', () => {
     expect(part.bytes.equals(full.bytes.subarray(10, 20))).toBe(true);
   });
 
+  it('names another host in the media addresses once told to, until a reset', async () => {
+    const auth = { authorization: `Bearer ${await token()}` };
+    const urls = async () => (await request(api, { path: '/v1/ai/src_list?kind=1', headers: auth })).json.data.map((s) => s.url);
+    expect((await control('/__control/media-base', { base: 'http://localhost:9000/x' })).status).toBe(400);
+    expect((await control('/__control/media-base', { base: 'http://localhost:9000' })).json.code).toBe(200);
+    expect(await urls()).toEqual(['http://localhost:9000/media/video/src-1.mp4', 'http://localhost:9000/media/video/src-2.mp4', 'http://localhost:9000/media/video/src-3.mp4']);
+    await control('/__control/reset', {});
+    const again = { authorization: `Bearer ${await token()}` };
+    const list = (await request(api, { path: '/v1/ai/src_list?kind=1', headers: again })).json.data;
+    expect(list.every((s) => s.url.startsWith(`http://127.0.0.1:${api}/media/`))).toBe(true);
+  });
+
   it('the committed media are a real H.264/AAC mp4 and an mp3', async () => {
     const mp4 = (await request(api, { path: '/media/a.mp4' })).bytes;
     expect(mp4.toString('latin1', 4, 8)).toBe('ftyp');

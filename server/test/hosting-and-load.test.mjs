@@ -87,16 +87,30 @@ describe('a build without a policy of its own', () => {
 });
 
 describe('the content security policy', () => {
-  it('allows scripts and styles only from the app, calls and media only to the backend', () => {
-    const policy = contentSecurityPolicy({ apiBaseUrl: 'https://api.example.test/', commonBaseUrl: 'https://api.example.test:3443' });
-    const directives = Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
-    expect(directives['script-src']).toEqual(["'self'"]);
-    expect(directives['style-src']).toEqual(["'self'"]);
-    expect(directives['connect-src']).toEqual(["'self'", 'https://api.example.test', 'https://api.example.test:3443']);
-    expect(directives['media-src']).toEqual(["'self'", 'blob:', 'https://api.example.test', 'https://api.example.test:3443']);
-    expect(directives['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://api.example.test', 'https://api.example.test:3443']);
-    expect(directives['object-src']).toEqual(["'none'"]);
-    expect(policy).not.toMatch(/unsafe-inline|unsafe-eval|\*/);
+  const directivesOf = (policy) => Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
+  const STRICT = {
+    'default-src': ["'self'"],
+    'script-src': ["'self'"],
+    'style-src': ["'self'"],
+    'font-src': ["'self'"],
+    'worker-src': ["'self'"],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'none'"],
+  };
+
+  it.each([
+    ['an https backend', { apiBaseUrl: 'https://api.example.test/', commonBaseUrl: 'https://api.example.test:3443' }, ['https://api.example.test', 'https://api.example.test:3443', 'https:']],
+    ['a loopback http backend', { apiBaseUrl: 'http://127.0.0.1:8787', commonBaseUrl: 'http://127.0.0.1:8788' }, ['http://127.0.0.1:8787', 'http://127.0.0.1:8788', 'https:', 'http://127.0.0.1:*', 'http://localhost:*']],
+    ['a remote http backend', { apiBaseUrl: 'http://api.example.test', commonBaseUrl: 'http://api.example.test:3443' }, ['http://api.example.test', 'http://api.example.test:3443', 'https:']],
+  ])('%s: files and calls from the backend and any https host; scripts, styles and the rest from the app only', (_case, urls, files) => {
+    const directives = directivesOf(contentSecurityPolicy(urls));
+    expect(directives['connect-src']).toEqual(["'self'", ...files]);
+    expect(directives['img-src']).toEqual(["'self'", 'data:', 'blob:', ...files]);
+    expect(directives['media-src']).toEqual(["'self'", 'blob:', ...files]);
+    const { 'connect-src': _c, 'img-src': _i, 'media-src': _m, ...rest } = directives;
+    expect(rest).toEqual(STRICT);
+    expect(contentSecurityPolicy(urls)).not.toMatch(/unsafe-inline|unsafe-eval/);
   });
 });
 
