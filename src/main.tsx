@@ -1,6 +1,6 @@
 import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
-import { installErrorHooks } from './common/utils/report_error';
+import { createRoot, type Root } from 'react-dom/client';
+import { installErrorHooks, reportError } from './common/utils/report_error';
 import { flushLogWhenHidden } from './common/utils/logger';
 import { setBaseUrls } from './common/base_urls';
 import { NativeLib } from './native/native_lib';
@@ -11,6 +11,7 @@ import { AppPages } from './common/router/app_pages';
 import { initSDKNotAwaited, installHostBridge } from './host/host_bridge';
 import { holdDebugOutputUntil } from './common/utils/debug_output';
 import { firstScreenDrawn } from './common/router/first_screen';
+import { StartCodeFailedView } from './texts_failed_view';
 
 // Start-up, each step finished before the next.
 async function main() {
@@ -32,13 +33,12 @@ async function main() {
   // A returning user's silent sign-in, and the device list it leads to, go out as soon as the
   // store is open, while the pages load; the sign-in page takes the outcome.
   const signInSent = initialRoute === '/' && first === 'shell' ? startSilentSignIn() : undefined;
-  await hostBridge;
+  const root = createRoot(document.getElementById('root')!);
   // The first frame then draws the first page, not its pending state.
-  await firstPage;
+  await startCodeLoaded(root, Promise.all([hostBridge, firstPage]));
   await signInSent;
   // The root view loads the texts itself, so a missing table is said instead of a blank page.
   // Drawn at once rather than in a task of its own: everything the first page needs is here.
-  const root = createRoot(document.getElementById('root')!);
   flushSync(() => root.render(<MainService initialRoute={initialRoute} loadTexts={firstTexts} />));
   followLanguageChanges();
   initSDKNotAwaited();
@@ -55,6 +55,21 @@ async function startSilentSignIn(): Promise<void> {
   } catch {
     /* the page signs in itself */
   }
+}
+
+/**
+ * Settles once the code of the first screen is in. Code that could not be downloaded is said,
+ * with a retry that downloads it again, instead of a blank page.
+ */
+async function startCodeLoaded(root: Root, loading: Promise<unknown>): Promise<void> {
+  try {
+    await loading;
+    return;
+  } catch (error) {
+    reportError(error);
+  }
+  const retry = () => Promise.all([installHostBridge(), AppPages.preloadFirstPages().drawable]).then(() => undefined);
+  await new Promise<void>((loaded) => flushSync(() => root.render(<StartCodeFailedView retry={retry} onLoaded={loaded} />)));
 }
 
 /** The first load is the one started early; a retry loads the table afresh. */

@@ -1,10 +1,24 @@
 // What a start and a page load show while their code or data is on its way, or failed to come.
 import assert from 'node:assert/strict';
-import { screenshot } from '../harness.mjs';
+import { APP_URL, screenshot } from '../harness.mjs';
 import { signIn, top } from '../journey_kit.mjs';
 
 const DEVICES = '/v1/devices/list';
 const PAGE_FAILED = 'Something went wrong on this page. 页面出错了。';
+const START_FAILED = '应用加载失败，请检查网络后重试。';
+const RETRY = '重试 / Try again';
+
+/** Fails every fetch of the start chunk named until the answered function is called. */
+async function blockChunk(page, name) {
+  const chunk = new RegExp(`/assets/${name}-[^/]+\\.js$`);
+  let blocked = true;
+  let asked = 0;
+  await page.route(chunk, (route) => {
+    asked++;
+    return blocked ? route.abort('internetdisconnected') : route.continue();
+  });
+  return { unblock: () => (blocked = false), asked: () => asked };
+}
 
 export const journeys = [
   {
@@ -46,6 +60,44 @@ export const journeys = [
       await top(page).getByText('添加设备').click();
       await top(page).locator('.app-bar', { hasText: '配置Wi-Fi' }).waitFor();
       assert.equal(asked, 2, 'the page code was asked for again');
+    },
+  },
+  {
+    name: 'a first start whose start code cannot be downloaded says so with a retry, and the retry opens the app',
+    async run({ page }) {
+      const gate = await blockChunk(page, 'gate');
+      await page.goto(APP_URL);
+      const alert = page.getByRole('alert');
+      await alert.getByText(START_FAILED).waitFor();
+      await alert.getByText('The app could not be loaded. Check the network and try again.').waitFor();
+      await screenshot(page, '82-start-code-failed');
+
+      // Still failing: the retry asks again and says it again.
+      const before = gate.asked();
+      await page.getByRole('button', { name: RETRY }).click();
+      await page.getByRole('button', { name: RETRY, disabled: false }).waitFor();
+      assert.ok(gate.asked() > before, 'the retry asked for the code again');
+      await alert.getByText(START_FAILED).waitFor();
+
+      gate.unblock();
+      await page.getByRole('button', { name: RETRY }).click();
+      await page.getByRole('button', { name: '同意并开始' }).click();
+      await top(page).locator('.login-view').waitFor();
+      assert.equal(await page.getByRole('alert').count(), 0);
+    },
+  },
+  {
+    name: 'a returning start whose shell code cannot be downloaded says so, and the retry signs in to the tab shell',
+    async run({ page, control }) {
+      await signIn(page, control);
+      await page.locator('.device-card').nth(3).waitFor();
+      const shell = await blockChunk(page, 'shell');
+      await page.reload();
+      await page.getByRole('alert').getByText(START_FAILED).waitFor();
+      shell.unblock();
+      await page.getByRole('button', { name: RETRY }).click();
+      await page.locator('.device-card').nth(3).waitFor();
+      assert.equal(await page.getByRole('alert').count(), 0);
     },
   },
 ];

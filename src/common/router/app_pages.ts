@@ -30,8 +30,9 @@ export const AppPages = {
    * Starts loading the pages this start shows first, once the store is open: the agreement
    * gate, or the sign-in page and, with stored sign-in data, the tab shell it goes on to.
    * Answers what it chose and `drawable`, which resolves once the first frame's code is in (then
-   * that frame shows the page instead of the pending state); a failure shows when the page is
-   * pushed. What it chose is kept for the next start's early guess.
+   * that frame shows the page instead of the pending state) and rejects when that code could not
+   * be loaded; calling again loads what failed afresh. What it chose is kept for the next start's
+   * early guess.
    */
   preloadFirstPages(
     hints: Pick<Storage, 'setItem'> | undefined = hintStorage(),
@@ -58,7 +59,8 @@ export const AppPages = {
     } catch {
       return;
     }
-    if (last !== null && Object.prototype.hasOwnProperty.call(FIRST_PAGES, last)) void preload(last as FirstPages);
+    // a failure is met again when the start loads what it chose
+    if (last !== null && Object.prototype.hasOwnProperty.call(FIRST_PAGES, last)) preload(last as FirstPages).catch(() => undefined);
   },
 };
 
@@ -93,12 +95,14 @@ const FIRST_PAGES: Record<FirstPages, { draw: Preloadable[]; next?: Preloadable[
   shell: { draw: [LoginPage], next: [IndexPage] },
 };
 
-/** Resolves once the first frame's code is in; loading twice costs nothing. */
+/**
+ * Resolves once the first frame's code is in, rejects when it cannot be loaded; loading twice
+ * costs nothing. What comes after the first frame fails only when its page is pushed.
+ */
 function preload(first: FirstPages): Promise<void> {
   const { draw, next = [] } = FIRST_PAGES[first];
-  const load = (part: Preloadable) => part.preload().catch(() => undefined);
-  next.forEach((part) => void load(part));
-  return Promise.all(draw.map(load)).then(() => undefined);
+  next.forEach((part) => void part.preload().catch(() => undefined));
+  return Promise.all(draw.map((part) => part.preload())).then(() => undefined);
 }
 
 function hintStorage(): Storage | undefined {
