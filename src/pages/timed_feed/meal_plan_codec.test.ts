@@ -53,6 +53,16 @@ describe('"meal_plan"', () => {
     expect(decodeMealPlan('AA==', false).plans).toEqual([]);
   });
 
+  it('keeps a record it cannot read as its bytes, after the plans; a value that is no Base64 cannot be kept', () => {
+    // weekdays 07:30, then a record at hour 0x30, then one odd byte
+    const value = Buffer.from('7C071E0201' + '7C301E0201' + 'AB', 'hex').toString('base64');
+    const got = decodeMealPlan(value, false);
+    expect([got.plans.length, got.broken, got.unread?.toUpperCase()]).toEqual([1, 2, '7C301E0201AB']);
+    expect(encodeMealPlan(got.plans, got.unread ?? '')).toBe(value);
+    expect(encodeMealPlan([], got.unread ?? '')).toBe(Buffer.from('7C301E0201AB', 'hex').toString('base64'));
+    expect(decodeMealPlan('!!not base64!!', false)).toEqual({ plans: [], broken: 1, unread: null });
+  });
+
   it('decodes the morning word by hour and language', () => {
     const twelve = encodeMealPlan([plan({ time: { hour: 12, minute: 0 } }), plan({ time: { hour: 13, minute: 0 } })]);
     expect(decodeMealPlan(twelve, true).plans.map((p) => p.timeType)).toEqual(['am', 'pm']);
@@ -98,13 +108,18 @@ describe('"meal_plan2"', () => {
   });
 
   it.each([
-    ['a short tail', '3e0730213e07', 1, 1],
-    ['a mask that is not hexadecimal', 'zz0730213e073021', 1, 1],
-    ['a minute of 60', '3e0760213e073021', 1, 1],
-    ['a portions letter', '3e0730A1', 0, 1],
-  ])('%s: whole records are kept, the broken ones counted', (_name, text, kept, broken) => {
+    ['a short tail', '3e0730213e07', 1, 1, '3e07'],
+    ['a mask that is not hexadecimal', 'zz0730213e073021', 1, 1, 'zz073021'],
+    ['a minute of 60', '3e0760213e073021', 1, 1, '3e076021'],
+    ['a portions letter', '3e0730A1', 0, 1, '3e0730A1'],
+    ['two broken records around a plan, and a tail', '3e0730A1' + '3e073021' + '3e2530211' + '', 1, 3, '3e0730A13e2530211'],
+  ])('%s: whole records are read, the broken ones counted and kept as they stand', (_name, text, read, broken, unread) => {
     const got = decodeMealPlan2(text, false);
-    expect([got.plans.length, got.broken]).toEqual([kept, broken]);
+    expect([got.plans.length, got.broken, got.unread]).toEqual([read, broken, unread]);
+    // Written back after the plans: a read of it gives the same.
+    const written = encodeMealPlan2(got.plans, got.unread ?? '');
+    expect(written).toBe(encodeMealPlan2(got.plans) + unread);
+    expect(decodeMealPlan2(written, false)).toEqual(got);
   });
 
   it('reads any enabled character other than "1" as disabled', () => {

@@ -126,7 +126,8 @@ export function cardClockText({ hour, minute }: PlanTime): string {
 /** A plan rejected by an encoder; `field` names what is out of range. */
 export class PlanEncodeError extends Error {
   constructor(
-    readonly field: 'time' | 'grainOutput' | 'mode',
+    /** "unread": the value holds records that cannot be read, and cannot be kept in what is written. */
+    readonly field: 'time' | 'grainOutput' | 'mode' | 'unread',
     message: string,
   ) {
     super(message);

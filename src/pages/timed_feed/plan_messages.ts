@@ -4,14 +4,19 @@ import { PlanEncodeError } from './plan_codec';
 
 export function unreadablePlansText(): string {
   return isEnglish()
-    ? 'Some plans on the feeder could not be read and are not shown'
-    : '设备上有计划无法读取，未显示';
+    ? 'Some plans on the feeder could not be read: they are not shown and are kept as they are'
+    : '设备上有计划无法读取，未显示，将原样保留';
 }
 
 /** Why a list could not be written; nothing was sent. */
 export function notWrittenText(error: unknown): string {
   if (error instanceof PlanEncodeError && error.field === 'grainOutput') {
     return isEnglish() ? 'This feeder takes at most 9 portions a plan' : '该设备每个计划最多 9 份';
+  }
+  if (error instanceof PlanEncodeError && error.field === 'unread') {
+    return isEnglish()
+      ? "The feeder's plans could not be read, and saving would delete them: nothing was saved"
+      : '设备上的计划无法读取，保存会将其删除，未保存';
   }
   return isEnglish() ? 'The plans could not be saved' : '计划保存失败';
 }

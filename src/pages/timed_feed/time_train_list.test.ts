@@ -122,12 +122,18 @@ describe('load', () => {
     expect(commands).toEqual([unknown + '4118451431']);
   });
 
-  it('shows the readable plans and says that others could not be read', async () => {
-    const { list, toasts, cache } = setUp({ training_plan: 'zz07000011' + WEEKEND });
+  it('shows the readable plans, says that others could not be read, and writes those back as they stand', async () => {
+    const { list, toasts, cache, held } = setUp({ training_plan: 'zz07000011' + WEEKEND });
     await list.load();
     expect(list.plans).toHaveLength(1);
     expect(toasts).toHaveLength(1);
     expect(cache()).toBe(`${WEEKEND}|devA|12,15`);
+    list.setOpened(0, true);
+    await list.add(answering(newPlan(8)));
+    await vi.advanceTimersByTimeAsync(1000);
+    // the plans, then the record that could not be read; the minute timer's cache has the plans only
+    expect(held?.training_plan).toBe('4118451431' + '0008000011' + 'zz07000011');
+    expect(cache()).toBe('41184514310008000011|devA|12,15');
   });
 
   it('a device id that cannot stand in the cache keeps its plans on the feeder and says so', async () => {

@@ -44,14 +44,19 @@ export function trainingPlanPoint(device: DeviceRecord | undefined, deps: TimeTr
     if (!change.store && change.reason === 'unsafe-id' && tell) deps.toast(notCachedText());
     applyTrainPlanChange(change, cache);
   };
+  // Records the feeder holds that could not be read: written back as they stand.
+  let unread = '';
   return {
     code: TRAINING_PLAN,
     maxPlans: MAX_TRAIN_PLANS,
     read: (data) => {
       const text = planTextOf(data);
-      return text === undefined ? undefined : decodeTrainingPlan(text);
+      if (text === undefined) return undefined;
+      const decoded = decodeTrainingPlan(text);
+      unread = decoded.unread ?? '';
+      return decoded;
     },
-    encode: encodeTrainingPlan,
+    encode: (plans) => encodeTrainingPlan(plans, unread),
     loadFailedText: () => TRAIN_LOAD_FAILED,
     updatedText: () => TRAIN_UPDATED,
     // The training editor answers the whole plan, its content included.

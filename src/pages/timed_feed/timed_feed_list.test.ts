@@ -358,6 +358,58 @@ describe('an "F" feeder that still holds "meal_plan" plans', () => {
   });
 });
 
+describe('records the app cannot read', () => {
+  // a record at hour 0x30 the feeder holds after the weekday plan; its bytes as decoded
+  const ODD = '7C301E0201';
+  const withOdd = Buffer.from('7C071E0201' + ODD, 'hex').toString('base64');
+
+  it.each<[string, string, Record<string, string>, Record<string, string>]>([
+    ['"meal_plan2"', 'F1 Feeder', { meal_plan2: '3e073021' + '3e0730A1' }, { meal_plan2: '3e073020' + '3e0730A1' }],
+    ['"meal_plan"', 'Kitchen Feeder', { meal_plan: withOdd }, { meal_plan: Buffer.from('7C071E0200' + ODD, 'hex').toString('base64') }],
+    // Its readable plan moves to "meal_plan2"; what could not be read stays in "meal_plan".
+    [
+      '"meal_plan" of an "F" feeder',
+      'F1 Feeder',
+      { meal_plan: withOdd, meal_plan2: '' },
+      { meal_plan2: '3e073020', meal_plan: Buffer.from(ODD, 'hex').toString('base64') },
+    ],
+  ])('in %s are written back as they stand, after the plans', async (_name, name, points, after) => {
+    const { list, toasts, held } = setUp(points, name);
+    await list.load();
+    expect([list.plans.length, toasts]).toEqual([1, ['设备上有计划无法读取，未显示，将原样保留']]);
+    list.setOpened(0, false);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(held).toEqual({ ...points, ...after });
+  });
+
+  it('deleting every plan keeps them too', async () => {
+    const { list, held } = setUp({ meal_plan2: '3e073021' + '3e0730A1' }, 'F1 Feeder');
+    await list.load();
+    list.enterDeleteMode();
+    list.setSelected(0, true);
+    list.deleteSelected();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(held?.meal_plan2).toBe('3e0730A1');
+  });
+
+  it('a value that cannot be split into records is not written over: the change is refused and the owner told why', async () => {
+    const { list, commands, toasts, held } = setUp({ meal_plan: '!!not base64!!' }, 'Kitchen Feeder');
+    await list.load();
+    expect(list.loadState).toBe('loaded');
+    await list.add(editorAnswering(newPlan(8)));
+    await vi.advanceTimersByTimeAsync(1000);
+    list.enterDeleteMode();
+    list.deleteSelected();
+    expect(commands).toEqual([]);
+    expect(held?.meal_plan).toBe('!!not base64!!');
+    expect(list.plans).toEqual([]);
+    expect(toasts.slice(1)).toEqual([
+      '设备上的计划无法读取，保存会将其删除，未保存',
+      '设备上的计划无法读取，保存会将其删除，未保存',
+    ]);
+  });
+});
+
 describe('the add button', () => {
   it(`stops at ${MAX_FEED_PLANS} plans and comes back after a delete; hidden in delete mode`, async () => {
     const { list } = setUp({ meal_plan: 'AA==' });

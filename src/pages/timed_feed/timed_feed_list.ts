@@ -3,8 +3,8 @@
  * data point chosen by the feeder's name.
  */
 import type { DeviceRecord } from '../../model/records';
-import { decodeMealPlans, encodeMealPlans, holdsPlans, mealPlanCodeOf, NO_MEAL_PLAN, type MealPlanCode } from './meal_plan_codec';
-import { convertRepeat, weekOrderOf, type PlanItem } from './plan_codec';
+import { decodeMealPlans, encodeMealPlans, holdsPlans, mealPlanCodeOf, type MealPlanCode } from './meal_plan_codec';
+import { convertRepeat, PlanEncodeError, weekOrderOf, type PlanItem } from './plan_codec';
 import { PlanList, type PlanListDeps, type PlanPoint } from './plan_list';
 
 export type { LoadState } from './plan_list';
@@ -21,6 +21,8 @@ export function mealPlanPoint(deviceName: unknown, deps: TimedFeedDeps): PlanPoi
   const other: MealPlanCode = code === 'meal_plan' ? 'meal_plan2' : 'meal_plan';
   // The other data point held plans at the last load: the list took them over.
   let leftover = false;
+  // What each data point held that could not be read: it stays there, as it stands.
+  let unread: Record<MealPlanCode, string | null> = { meal_plan: '', meal_plan2: '' };
   return {
     code,
     maxPlans: MAX_FEED_PLANS,
@@ -28,20 +30,30 @@ export function mealPlanPoint(deviceName: unknown, deps: TimedFeedDeps): PlanPoi
       const plans: PlanItem[] = [];
       let broken = 0;
       leftover = false;
+      unread = { meal_plan: '', meal_plan2: '' };
       for (const from of ['meal_plan', 'meal_plan2'] as const) {
         const value = data[from];
         if (!holdsPlans(value)) continue;
-        if (from === other) leftover = true;
         const decoded = decodeMealPlans(from, value, deps.english());
+        if (from === other && decoded.plans.length > 0) leftover = true;
         broken += decoded.broken;
+        unread[from] = decoded.unread;
         // Plans read from the other data point move to the week order of the one that is written.
         const order = [weekOrderOf(from), weekOrderOf(code)] as const;
         plans.push(...decoded.plans.map((p) => ({ ...p, repeat: convertRepeat(p.repeat, ...order) })));
       }
-      return { plans, broken };
+      return { plans, broken, unread: unread[code] };
     },
-    encode: (plans) => encodeMealPlans(code, plans),
-    leftover: () => (leftover ? { code: other, value: other === 'meal_plan' ? NO_MEAL_PLAN : '' } : undefined),
+    encode: (plans) => {
+      const kept = unread[code];
+      if (kept === null) throw new PlanEncodeError('unread', `${code} cannot be split into records`);
+      return encodeMealPlans(code, plans, kept);
+    },
+    // Its readable plans moved to the list; what it held unread stays.
+    leftover: () => {
+      const kept = unread[other];
+      return leftover && kept !== null ? { code: other, value: encodeMealPlans(other, [], kept) } : undefined;
+    },
     leftoverCleared: () => {
       leftover = false;
     },

@@ -35,14 +35,29 @@ describe('training-plan records', () => {
         { time: { hour: 18, minute: 45 }, timeType: '下午', operationType: false, grainOutput: 3, repeat: [64, 1], opened: false, isTrain: true, mode: 14, selected: false },
       ],
       broken: 0,
+      unread: '',
     });
   });
 
   it('round-trips the examples, and the empty text is no plan', () => {
     const text = WEEKDAYS + WEEKEND;
     expect(encodeTrainingPlan(decodeTrainingPlan(text).plans)).toBe(text);
-    expect(decodeTrainingPlan('')).toEqual({ plans: [], broken: 0 });
+    expect(decodeTrainingPlan('')).toEqual({ plans: [], broken: 0, unread: '' });
     expect(encodeTrainingPlan([])).toBe('');
+  });
+
+  it.each([
+    ['a portions letter', WEEKDAYS + '3e070000A1' + WEEKEND, '3e070000A1', 1],
+    ['an hour of 24', '3e24000011' + WEEKDAYS, '3e24000011', 1],
+    ['a short tail', WEEKDAYS + '3e07', '3e07', 1],
+    ['broken records and a tail', '3e070000A1' + WEEKDAYS + 'zz07000011' + '41', '3e070000A1zz0700001141', 3],
+  ])('%s: kept as it stands and written back after the plans', (_name, text, unread, broken) => {
+    const got = decodeTrainingPlan(text);
+    expect([got.unread, got.broken]).toEqual([unread, broken]);
+    const written = encodeTrainingPlan(got.plans, got.unread ?? '');
+    expect(written).toBe(encodeTrainingPlan(got.plans) + unread);
+    // Read back, the feeder's records are all there: the same plans, the same unread ones.
+    expect(decodeTrainingPlan(written)).toEqual(got);
   });
 
   it('reads the mask Sunday first, in either case, and writes it lower case', () => {

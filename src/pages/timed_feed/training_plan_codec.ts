@@ -14,7 +14,7 @@ import {
   PlanEncodeError,
   type PlanItem,
 } from './plan_codec';
-import type { DecodedPlans } from './meal_plan_codec';
+import { readRecords, type DecodedPlans } from './meal_plan_codec';
 
 export const TRAINING_PLAN = 'training_plan';
 
@@ -51,16 +51,12 @@ function readableRecordStarts(text: string): number[] {
   return starts;
 }
 
-/** The plans of a "training_plan" text; broken records (and a ragged tail) are counted, not guessed at. */
+/**
+ * The plans of a "training_plan" text; broken records (and a ragged tail) are counted, not
+ * guessed at, and kept as they stand for the next write.
+ */
 export function decodeTrainingPlan(text: string): DecodedPlans {
-  const plans: PlanItem[] = [];
-  let broken = text.length % RECORD === 0 ? 0 : 1;
-  for (let i = 0; i + RECORD <= text.length; i += RECORD) {
-    const plan = decodeRecord(text.slice(i, i + RECORD));
-    if (plan) plans.push(plan);
-    else broken++;
-  }
-  return { plans, broken };
+  return readRecords(text, RECORD, decodeRecord);
 }
 
 /** The timer's decoder: the readable plans of a cached plan text, in record order. */
@@ -83,9 +79,13 @@ function checkedMode(plan: PlanItem): number {
 
 const dec2 = (n: number) => String(n).padStart(2, '0');
 
-/** The "training_plan" value; throws `PlanEncodeError` for a plan that does not fit its 10 characters. */
-export function encodeTrainingPlan(plans: readonly PlanItem[]): string {
-  return plans
+/**
+ * The "training_plan" value, with `unread` after the plans; throws `PlanEncodeError` for a plan
+ * that does not fit its 10 characters.
+ */
+export function encodeTrainingPlan(plans: readonly PlanItem[], unread = ''): string {
+  return (
+    plans
     .map((plan) => {
       const { hour, minute } = checkedTime(plan);
       const mode = checkedMode(plan);
@@ -93,7 +93,8 @@ export function encodeTrainingPlan(plans: readonly PlanItem[]): string {
       const portions = checkedPortions(plan, MAX_TRAIN_PORTIONS);
       return maskOfRepeat(plan.repeat).toString(16).padStart(2, '0') + dec2(hour) + dec2(minute) + dec2(mode) + portions + (plan.opened ? '1' : '0');
     })
-    .join('');
+    .join('') + unread
+  );
 }
 
 // The plan cache text --------------------------------------------------------------------
