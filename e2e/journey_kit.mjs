@@ -77,3 +77,17 @@ export async function storedFiles(page) {
       }),
   );
 }
+
+/** Lets the journey change the phone's languages while the app runs, as the phone's settings do. */
+export async function changeableLanguages(page, first) {
+  await page.addInitScript((initial) => {
+    let languages = initial;
+    Object.defineProperty(Navigator.prototype, 'languages', { configurable: true, get: () => languages });
+    Object.defineProperty(Navigator.prototype, 'language', { configurable: true, get: () => languages[0] });
+    window.__setLanguages = (next) => {
+      languages = next;
+      window.dispatchEvent(new Event('languagechange'));
+    };
+  }, first);
+  return (next) => page.evaluate((l) => window.__setLanguages(l), next);
+}

@@ -31,15 +31,23 @@ afterEach(() => {
 async function start(route: string, fetcher: ReturnType<typeof tables>) {
   // A root page that shows a looked-up text, a command name and one of the toolkit's own texts.
   vi.doMock('./common/router/app_pages', async () => {
-    const { t } = await import('./common/app_localizations');
+    const { t, useTextsVersion } = await import('./common/app_localizations');
     const { Config } = await import('./common/config');
     const { useConfig } = await import('antd-mobile/es/components/config-provider');
-    const { useMemo } = await import('react');
+    const { useMemo, useState } = await import('react');
     function Root() {
       const { locale } = useConfig();
-      // Looked up once, as screens do with the labels they build.
-      const login = useMemo(() => t('login'), []);
-      return <p data-testid="root">{[login, Config.instructionType[0], locale.common.confirm].join('|')}</p>;
+      // Looked up once per table, as screens do with the labels they build.
+      const texts = useTextsVersion();
+      // eslint-disable-next-line react-hooks/exhaustive-deps -- looked up again for each table
+      const login = useMemo(() => t('login'), [texts]);
+      const [typed, setTyped] = useState('');
+      return (
+        <>
+          <p data-testid="root">{[login, Config.instructionType[0], locale.common.confirm].join('|')}</p>
+          <input aria-label="typed" value={typed} onChange={(e) => setTyped(e.target.value)} />
+        </>
+      );
     }
     return { AppPages: { routes: [{ name: '/', page: Root }] } };
   });
@@ -87,13 +95,16 @@ describe('a language change while the app runs', () => {
   };
 
   it.each(['languagechange', 'back to the front'] as const)(
-    'loads the table again and redraws texts, command names and the toolkit in it (%s)',
+    'loads the table again and redraws texts, command names and the toolkit in it, keeping what the pages hold (%s)',
     async (how) => {
       const { stop } = await start('/', tables(new Set()));
       expect(await screen.findByTestId('root')).toHaveTextContent('登录|趴下|确定');
+      await userEvent.type(screen.getByLabelText('typed'), 'Lucky');
 
       changeTo(['en-GB'], how);
       expect(await screen.findByText('Sign in|Get Down|Confirm')).toBeInTheDocument();
+      // drawn again, not anew: what the owner typed is still there
+      expect(screen.getByLabelText('typed')).toHaveValue('Lucky');
       expect(document.documentElement.lang).toBe('en');
       const { isEnglish } = await import('./common/app_localizations');
       expect(isEnglish()).toBe(true);

@@ -21,7 +21,7 @@ interface Props {
 
 /**
  * The root view: the navigator over the route table, scaled from a 375 x 812 design, once the
- * texts are loaded. Its pages are built again whenever a new text table replaces the old one.
+ * texts are loaded. Its pages draw again, keeping their state, when a new text table replaces the old one.
  */
 export function MainService({ initialRoute, loadTexts }: Props) {
   const [, setSize] = useState(0);
@@ -65,7 +65,7 @@ function TextsGate({ loadTexts }: { loadTexts: () => Promise<void> }) {
     if (textsVersion() === 0) load();
   }, [load]);
 
-  if (version > 0) return <AppRoot textsVersion={version} />;
+  if (version > 0) return <AppRoot />;
   if (failed) {
     return (
       <>
@@ -77,13 +77,14 @@ function TextsGate({ loadTexts }: { loadTexts: () => Promise<void> }) {
   return null;
 }
 
-function AppRoot({ textsVersion }: { textsVersion: number }) {
+function AppRoot() {
   // Before the first paint, so the first page is drawn in the same frame as the navigator.
   useLayoutEffect(() => {
     if (appNavigator.entries.length > 0) return;
     appNavigator.setRoutes(AppPages.routes);
     void appNavigator.pushNamed('/');
   }, []);
-  // A new table builds the pages of the stack afresh, as pages keep texts they looked up once.
-  return <NavigatorView key={textsVersion} navigator={appNavigator} />;
+  // A new table redraws the pages of the stack (each follows the texts' version), keeping what
+  // they hold: typed fields, lists, the page on top.
+  return <NavigatorView navigator={appNavigator} />;
 }

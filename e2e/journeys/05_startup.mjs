@@ -1,22 +1,8 @@
 import assert from 'node:assert/strict';
 import { APP_URL, screenshot } from '../harness.mjs';
-import { signIn, top } from '../journey_kit.mjs';
+import { changeableLanguages, signIn, top } from '../journey_kit.mjs';
 
 const TABLES = '**/assets/lang/*.json';
-
-/** Lets the journey change the phone's languages while the app runs, as the phone's settings do. */
-async function changeableLanguages(page, first) {
-  await page.addInitScript((initial) => {
-    let languages = initial;
-    Object.defineProperty(Navigator.prototype, 'languages', { configurable: true, get: () => languages });
-    Object.defineProperty(Navigator.prototype, 'language', { configurable: true, get: () => languages[0] });
-    window.__setLanguages = (next) => {
-      languages = next;
-      window.dispatchEvent(new Event('languagechange'));
-    };
-  }, first);
-  return (next) => page.evaluate((l) => window.__setLanguages(l), next);
-}
 
 /** The log file as the browser build keeps it, '' while there is none. */
 const readLog = (page) =>

@@ -1,7 +1,7 @@
 // What a start and a page load show while their code or data is on its way, or failed to come.
 import assert from 'node:assert/strict';
 import { APP_URL, screenshot } from '../harness.mjs';
-import { signIn, top } from '../journey_kit.mjs';
+import { changeableLanguages, signIn, top } from '../journey_kit.mjs';
 
 const DEVICES = '/v1/devices/list';
 const PAGE_FAILED = 'Something went wrong on this page. 页面出错了。';
@@ -98,6 +98,34 @@ export const journeys = [
       await page.getByRole('button', { name: RETRY }).click();
       await page.locator('.device-card').nth(3).waitFor();
       assert.equal(await page.getByRole('alert').count(), 0);
+    },
+  },
+  {
+    name: 'a language change while the app runs keeps what was typed and what every open page holds',
+    async run({ page, control }) {
+      const setLanguages = await changeableLanguages(page, ['zh-CN']);
+      await signIn(page, control);
+      await page.locator('.device-card').nth(3).waitFor();
+      await top(page).getByText('添加设备').click();
+      await top(page).locator('.app-bar', { hasText: '配置Wi-Fi' }).waitFor();
+      const password = top(page).locator('input').nth(1);
+      await password.click();
+      await password.pressSequentially('secret-42');
+
+      // Nothing is read again: the pages are drawn again, not anew.
+      let reads = 0;
+      page.on('request', (r) => {
+        if (new URL(r.url()).pathname === DEVICES) reads++;
+      });
+      await setLanguages(['en-US', 'zh-CN']);
+      await top(page).locator('.app-bar', { hasText: 'Wi-Fi setup' }).waitFor();
+      assert.equal(await password.inputValue(), 'secret-42');
+      await screenshot(page, '82-language-changed-kept');
+
+      await top(page).getByRole('button', { name: 'back' }).click();
+      await top(page).getByRole('tab', { name: 'Home', exact: true }).waitFor();
+      assert.equal(await page.locator('.device-card').count(), 4);
+      assert.equal(reads, 0, 'the device list was not read again');
     },
   },
 ];

@@ -1,5 +1,6 @@
 /** Text lookup by key for the phone's language, and the process-wide English flag. */
 
+import { useSyncExternalStore } from 'react';
 import { debugPrint } from './utils/debug_output';
 
 export type LangCode = 'en' | 'zh';
@@ -38,6 +39,14 @@ export function textsVersion(): number {
 export function subscribeTexts(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
+}
+
+/**
+ * The version of the texts, for a view that keeps what it looked up (a memo, a memoised row):
+ * it draws again, keeping its state, whenever a new table replaces the old one.
+ */
+export function useTextsVersion(): number {
+  return useSyncExternalStore(subscribeTexts, textsVersion);
 }
 
 /** "en-GB", "zh_CN", "zh-Hant-TW" → "en", "zh", "zh"; the country plays no part. */

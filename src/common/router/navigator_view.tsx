@@ -8,6 +8,7 @@ import { FirstScreenMark } from './first_screen';
 import { TRANSITION_MS, type Navigator, type StackEntry } from './navigator';
 import { closeTopModal } from '../widget/modal';
 import { Logger } from '../utils/logger';
+import { useTextsVersion } from '../app_localizations';
 
 /** Starts the app afresh, once the log holds what went wrong. */
 async function reloadApp(): Promise<void> {
@@ -48,7 +49,10 @@ const PageSlot = memo(function PageSlot({ entry, isTop, isRoot, navigator, reloa
   const place = useMemo(() => ({ entryId: entry.id, navigator }), [entry.id, navigator]);
   // Nothing lies under the root page to go back to: its error page starts the app again.
   const leave = useCallback(() => (isRoot ? reload() : navigator.close(entry.id)), [isRoot, reload, navigator, entry.id]);
-  const page = useMemo(() => <Page args={entry.args} />, [Page, entry.args]);
+  // A new text table draws the page again (not anew: its state stays), so it shows the new texts.
+  const texts = useTextsVersion();
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the texts' version is what the page reads through `t`
+  const page = useMemo(() => <Page args={entry.args} />, [Page, entry.args, texts]);
   const [entered, setEntered] = useState(!animate);
   useEffect(() => {
     if (entered) return;

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { t } from '../../common/app_localizations';
+import { t, useTextsVersion } from '../../common/app_localizations';
 import { useBackHandler, usePage } from '../../common/router/page_context';
 import { Colors } from '../../common/style/colors';
 import { showToast } from '../../common/widget/toast';
@@ -65,13 +65,15 @@ export default function IndexPage() {
     };
   }, [shell, exit]);
 
+  const texts = useTextsVersion();
   const items: BarItem[] = useMemo(
     () => [
       { icon: <HomeIcon size={30} color="#fff" />, label: t('home') },
       { icon: <TrainIcon size={30} color="#fff" />, label: t('train') },
       { icon: <MineIcon size={30} color="#fff" />, label: t('mine') },
     ],
-    [],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the labels follow the loaded table
+    [texts],
   );
 
   const tab = (index: TabIndex) => `tab-shell-tab${selected === index ? '' : ' is-hidden'}`;

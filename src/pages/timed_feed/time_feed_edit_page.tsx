@@ -1,6 +1,6 @@
 import { useMemo, useRef, useState, type CSSProperties } from 'react';
 import PickerView from 'antd-mobile/es/components/picker-view';
-import { isEnglish, t } from '../../common/app_localizations';
+import { isEnglish, t, useTextsVersion } from '../../common/app_localizations';
 import { Config } from '../../common/config';
 import { usePage } from '../../common/router/page_context';
 import { AppBar } from '../../common/widget/app_bar';
@@ -55,7 +55,9 @@ function contentTextOf(mode: number | string, names: readonly string[]): string 
 export function TimeFeedEditPage({ args }: { args: TimeFeedEditArgs }) {
   const { pop, navigator } = usePage();
   const planType = args.planType;
-  const names = useMemo(() => Config.instructionType2, []);
+  const texts = useTextsVersion();
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the names follow the loaded table
+  const names = useMemo(() => Config.instructionType2, [texts]);
   // The editor's own copy: the list's plan changes only through the answer.
   const [plan, setPlan] = useState<PlanItem>(() =>
     args.isEdit && args.addInfo ? { ...args.addInfo, repeat: [...args.addInfo.repeat] } : newPlanItem(),

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState, type CSSProperties } from 'react';
 import Checkbox from 'antd-mobile/es/components/checkbox';
 import { FeedingApi } from '../../common/apis';
-import { t } from '../../common/app_localizations';
+import { t, useTextsVersion } from '../../common/app_localizations';
 import { Config } from '../../common/config';
 import { useAlive, usePage } from '../../common/router/page_context';
 import { h, sp, w } from '../../common/style/screen_util';
@@ -25,7 +25,9 @@ const checkMark = (shown: boolean) => (
 export function TimeTrainSelectPage() {
   const { pop } = usePage();
   const alive = useAlive();
-  const names = useMemo(() => Config.instructionType2, []);
+  const texts = useTextsVersion();
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the names follow the loaded table
+  const names = useMemo(() => Config.instructionType2, [texts]);
   const [random, setRandom] = useState(true);
   const [videos, setVideos] = useState<InstructionSource[]>([]);
   // The newest read of the owner's videos failed: "no videos" would not be true.

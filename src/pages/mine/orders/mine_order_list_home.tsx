@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import { FeedingApi } from '../../../common/apis';
-import { isEnglish, t } from '../../../common/app_localizations';
+import { isEnglish, t, useTextsVersion } from '../../../common/app_localizations';
 import { EventBusUtils, OrderEvent } from '../../../common/eventbus';
 import { failureMessage } from '../../../common/failure_message';
 import { lastKnown, readFailed, readLoaded, readLoading, type ReadState } from '../../../common/read_state';
@@ -114,6 +114,7 @@ export default function MineOrderListHome() {
 
 // memo: rows already in view are not drawn again while the list scrolls
 const OrderCard = memo(function OrderCard({ order, onOpen }: { order: OrderRecord; onOpen: (order: OrderRecord) => void }) {
+  useTextsVersion(); // a card kept by the memo still takes a new table's texts
   const refunded = isRefunded(order);
   const coins = coinsOf(order);
   return (

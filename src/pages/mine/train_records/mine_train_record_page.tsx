@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { FeedingApi } from '../../../common/apis';
-import { isEnglish, t } from '../../../common/app_localizations';
+import { isEnglish, t, useTextsVersion } from '../../../common/app_localizations';
 import { Config } from '../../../common/config';
 import { failureMessage } from '../../../common/failure_message';
 import type { ReadState } from '../../../common/read_state';
@@ -33,7 +33,9 @@ function shownOf<T>(read: ReadState<T>): T | undefined {
 
 /** How one pet did in training: the month's figures and the trainings of a day chosen in the week strip. */
 export default function MineTrainRecordPage() {
-  const names = useMemo(() => Config.instructionType, []);
+  const texts = useTextsVersion();
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the names follow the loaded table
+  const names = useMemo(() => Config.instructionType, [texts]);
   const publish = useRef<(s: TrainRecordState) => void>(() => undefined);
   const [loader] = useState(
     () =>

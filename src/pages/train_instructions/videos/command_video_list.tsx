@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { t } from '../../../common/app_localizations';
+import { t, useTextsVersion } from '../../../common/app_localizations';
 import { h, sp, w } from '../../../common/style/screen_util';
 import type { InstructionSource } from '../../../model/records';
 import { VirtualRows } from '../../../common/widget/virtual_rows';
@@ -53,6 +53,7 @@ export function CommandVideoList({ tab, onTab, sortLabel, onSort, shown, onOpen,
 
 // memo: rows already in view are not drawn again while the page scrolls
 const VideoRow = memo(function VideoRow({ item, onOpen, onDelete }: { item: InstructionSource; onOpen(item: InstructionSource): void; onDelete(item: InstructionSource): void }) {
+  useTextsVersion(); // a row kept by the memo still takes a new table's texts
   return (
     <SwipeRow className="command-video-swipe" action={<DeleteAction />} actionColor="var(--adm-color-danger, #ff3141)" onAction={() => onDelete(item)}>
       <div
