@@ -116,4 +116,39 @@ export const journeys = [
       assert.equal(Buffer.from(value, 'base64').toString('hex').toUpperCase(), '7C071E0200' + '0312000D00' + odd);
     },
   },
+  {
+    name: 'an "F" feeder\'s "meal_plan" plan of 12 portions: the refusal names it, minus lowers it to 9, and then every change is saved',
+    async run({ page, control }) {
+      // Every day 12:00, 12 portions, on: left in "meal_plan" by older firmware.
+      await control('datapoint', { device_id: F1.id, code: 'meal_plan', value: Buffer.from('7F0C000C01', 'hex').toString('base64') });
+      await signIn(page, control);
+      await openPlans(page, F1);
+      await feedCards(page).nth(2).waitFor();
+      assert.deepEqual(await cardTexts(feedCards(page)), ['12:00上午每天喂食|12份', '07:30上午周一至周五喂食|2份', '06:00下午周日周六喂食|3份']);
+      const before = await held(control, F1);
+
+      // Another plan switched on: not saved, and the owner is told which plan to lower.
+      await feedCards(page).nth(2).locator('.adm-switch').click();
+      await page.getByText('未保存：该设备每个计划最多 9 份，请先减少 12:00 上午 计划的份数').waitFor();
+      await screenshot(page, '37-too-many-portions');
+      assert.deepEqual(await held(control, F1), before, 'nothing was sent');
+
+      // In the editor the stepper starts at 12; minus brings it to 9.
+      await feedCards(page).nth(0).click();
+      await title(page, '编辑计划').waitFor();
+      assert.equal(await top(page).getByTestId('num-value').textContent(), '12');
+      assert.equal(await top(page).getByRole('button', { name: 'plus' }).isDisabled(), true);
+      await top(page).getByRole('button', { name: 'minus' }).click();
+      assert.equal(await top(page).getByTestId('num-value').textContent(), '9');
+      await screenshot(page, '37-lowered-to-nine');
+      const cleared = commandSent(page, 'meal_plan');
+      const sent = commandSent(page, 'meal_plan2');
+      await top(page).getByRole('button', { name: 'save' }).click();
+      assert.equal((await sent).request().postDataJSON().value, '7f120091' + '3e073021' + '41180031');
+      await cleared;
+      const after = await held(control, F1);
+      assert.deepEqual([after.meal_plan, after.meal_plan2], ['AA==', '7f120091' + '3e073021' + '41180031']);
+      assert.deepEqual(await cardTexts(feedCards(page)), ['12:00上午每天喂食|9份', '07:30上午周一至周五喂食|2份', '06:00下午周日周六喂食|3份']);
+    },
+  },
 ];

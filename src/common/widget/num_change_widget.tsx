@@ -12,13 +12,14 @@ interface NumChangeWidgetProps {
 
 const divider = <span style={{ width: 0.5, alignSelf: 'stretch', background: '#ccc' }} />;
 
-/** The portion stepper: minus, the value, plus; steps of 1 inside the range. */
+/** The portion stepper: minus, the value, plus; steps of 1 inside the range, into it from outside. */
 export function NumChangeWidget({ value, onChange, min = 1, max = 13, height = 36 }: NumChangeWidgetProps) {
   const [num, setNum] = useState(value);
   useEffect(() => setNum(value), [value]);
 
   const step = (by: 1 | -1) => {
-    const next = num + by;
+    // A value outside the range (a plan read from a feeder) comes back into it at the first step.
+    const next = by < 0 ? Math.min(num - 1, max) : Math.max(num + 1, min);
     if (next < min || next > max) return;
     setNum(next);
     onChange(next);

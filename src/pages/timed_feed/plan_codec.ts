@@ -129,6 +129,8 @@ export class PlanEncodeError extends Error {
     /** "unread": the value holds records that cannot be read, and cannot be kept in what is written. */
     readonly field: 'time' | 'grainOutput' | 'mode' | 'unread',
     message: string,
+    /** For "grainOutput": the most portions the record holds. */
+    readonly limit?: number,
   ) {
     super(message);
     this.name = 'PlanEncodeError';
@@ -159,7 +161,7 @@ export function checkedTime(plan: PlanItem): PlanTime {
 export function checkedPortions(plan: PlanItem, max: number): number {
   const n = plan.grainOutput;
   if (!Number.isInteger(n) || n < 0 || n > max) {
-    throw new PlanEncodeError('grainOutput', `portions out of range 0..${max}: ${n}`);
+    throw new PlanEncodeError('grainOutput', `portions out of range 0..${max}: ${n}`, max);
   }
   return n;
 }

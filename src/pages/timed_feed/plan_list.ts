@@ -13,7 +13,7 @@ import { envelopeOf } from '../../network/envelope';
 import { isFailureText } from '../../network/failure_text';
 import type { HttpResponse } from '../../network/http_response';
 import type { DecodedPlans } from './meal_plan_codec';
-import type { PlanCode, PlanItem } from './plan_codec';
+import { PlanEncodeError, type PlanCode, type PlanItem } from './plan_codec';
 import { notWrittenText, refusalText, unreadablePlansText } from './plan_messages';
 import { planWritesSettled, trackPlanWrite } from './plan_writes';
 
@@ -226,8 +226,10 @@ export class PlanList {
     try {
       value = this.point.encode(this.plans);
     } catch (error) {
-      this.deps.toast(notWrittenText(error), { centred: true });
-      this.backToAccepted();
+      this.deps.toast(notWrittenText(error, this.plans), { centred: true });
+      // A plan of more portions than the record holds (read from the feeder so) is named; the
+      // list stays as the owner made it, so that lowering that plan saves the rest with it.
+      if (!(error instanceof PlanEncodeError && error.field === 'grainOutput')) this.backToAccepted();
       return;
     }
     const n = ++this.lastWrite;

@@ -1,6 +1,6 @@
 /** Messages of the plan screens that the text tables do not carry. */
 import { isEnglish, t } from '../../common/app_localizations';
-import { PlanEncodeError } from './plan_codec';
+import { cardClockText, morningWord, PlanEncodeError, type PlanItem } from './plan_codec';
 
 export function unreadablePlansText(): string {
   return isEnglish()
@@ -8,10 +8,19 @@ export function unreadablePlansText(): string {
     : '设备上有计划无法读取，未显示，将原样保留';
 }
 
-/** Why a list could not be written; nothing was sent. */
-export function notWrittenText(error: unknown): string {
+/** Why a list could not be written; nothing was sent. A plan of too many portions is named by its time. */
+export function notWrittenText(error: unknown, plans: readonly PlanItem[] = []): string {
   if (error instanceof PlanEncodeError && error.field === 'grainOutput') {
-    return isEnglish() ? 'This feeder takes at most 9 portions a plan' : '该设备每个计划最多 9 份';
+    const limit = error.limit ?? 9;
+    const english = isEnglish();
+    const named = plans
+      .filter((p) => p.grainOutput > limit)
+      .map((p) => `${cardClockText(p.time)} ${morningWord(p.time.hour, english)}`)
+      .join(english ? ', ' : '、');
+    if (named === '') return english ? `This feeder takes at most ${limit} portions a plan` : `该设备每个计划最多 ${limit} 份`;
+    return english
+      ? `Not saved: this feeder takes at most ${limit} portions a plan. Lower the portions of the ${named} plan first`
+      : `未保存：该设备每个计划最多 ${limit} 份，请先减少 ${named} 计划的份数`;
   }
   if (error instanceof PlanEncodeError && error.field === 'unread') {
     return isEnglish()

@@ -235,7 +235,7 @@ describe('writes', () => {
     await list.load();
     await list.add(editorAnswering(newPlan(8, 10)));
     await vi.advanceTimersByTimeAsync(1000);
-    expect([commands, events, toasts.length]).toEqual([[], [], 1]);
+    expect([commands, events, toasts]).toEqual([[], [], ['未保存：该设备每个计划最多 9 份，请先减少 08:00 上午 计划的份数']]);
   });
 
   it.each<[string, PostResult, string]>([
@@ -355,6 +355,45 @@ describe('an "F" feeder that still holds "meal_plan" plans', () => {
     list.setOpened(1, true);
     await vi.advanceTimersByTimeAsync(1000);
     expect(held).toEqual({ meal_plan: 'AA==', meal_plan2: '3e07302141180031' });
+  });
+});
+
+describe('an "F" feeder holding a "meal_plan" plan of more portions than "meal_plan2" holds', () => {
+  // every day 12:00, 12 portions, on; and every day 13:00, 11 portions, on (Monday-first)
+  const TWELVE = Buffer.from('7F0C000C01', 'hex').toString('base64');
+  const TWO = Buffer.from('7F0C000C01' + '7F0D000B01', 'hex').toString('base64');
+
+  it('names that plan, keeps the change to the others, and saves everything once it is lowered', async () => {
+    const { list, commands, toasts, held } = setUp({ meal_plan: TWELVE, meal_plan2: '41180030' }, 'F1 Feeder');
+    await list.load();
+    list.setOpened(1, true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(commands).toEqual([]);
+    expect(toasts).toEqual(['未保存：该设备每个计划最多 9 份，请先减少 12:00 上午 计划的份数']);
+    expect(list.plans.map((p) => [p.grainOutput, p.opened])).toEqual([
+      [12, true],
+      [3, true],
+    ]);
+    await list.edit(0, async (plan) => ({ ...plan!, grainOutput: 9 }));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(held).toEqual({ meal_plan: 'AA==', meal_plan2: '7f120091' + '41180031' });
+  });
+
+  it('with two such plans, each can be lowered in turn; the refusal names those still too large', async () => {
+    const { list, toasts, held } = setUp({ meal_plan: TWO }, 'F1 Feeder');
+    await list.load();
+    list.setOpened(0, false);
+    await vi.advanceTimersByTimeAsync(1000);
+    await list.edit(0, async (plan) => ({ ...plan!, grainOutput: 9 }));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(toasts).toEqual([
+      '未保存：该设备每个计划最多 9 份，请先减少 12:00 上午、01:00 下午 计划的份数',
+      '未保存：该设备每个计划最多 9 份，请先减少 01:00 下午 计划的份数',
+    ]);
+    expect(held?.meal_plan).toBe(TWO);
+    await list.edit(1, async (plan) => ({ ...plan!, grainOutput: 4 }));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(held).toEqual({ meal_plan: 'AA==', meal_plan2: '7f120090' + '7f130041' });
   });
 });
 
