@@ -12,8 +12,9 @@ export const Loading = {
   show(text: string, { dismissOnTap = false }: { dismissOnTap?: boolean } = {}): Promise<void> {
     current?.close();
     current = showModal(
-      () => (
-        <div className="loading-overlay">
+      (close) => (
+        // A tap on the box itself takes it away as a tap beside it does.
+        <div className="loading-overlay" onClick={dismissOnTap ? close : undefined}>
           <Spinner color="#ffffff" size={35} />
           {text ? <div className="loading-text">{text}</div> : null}
         </div>
