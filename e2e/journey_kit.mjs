@@ -91,3 +91,22 @@ export async function changeableLanguages(page, first) {
   }, first);
   return (next) => page.evaluate((l) => window.__setLanguages(l), next);
 }
+
+/** Waits until the app's log file (kept Base64 by the browser build) holds `text`. */
+export async function waitForLogLine(page, text, { timeout = 20_000 } = {}) {
+  await page.waitForFunction(
+    (wanted) =>
+      new Promise((resolve) => {
+        const open = indexedDB.open('Disc');
+        open.onsuccess = () => {
+          const get = open.result.transaction('FileStorage').objectStore('FileStorage').getAll();
+          get.onsuccess = () => {
+            const log = get.result.find((e) => String(e.path).endsWith('logDir/record.log'));
+            resolve(log ? new TextDecoder().decode(Uint8Array.from(atob(String(log.content)), (c) => c.charCodeAt(0))).includes(wanted) : false);
+          };
+        };
+      }),
+    text,
+    { timeout },
+  );
+}

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { APP_URL, screenshot } from '../harness.mjs';
+import { waitForLogLine } from '../journey_kit.mjs';
 
 const top = (page) => page.locator('.page-slot.is-top');
 
@@ -99,13 +100,14 @@ export const journeys = [
     },
   },
   {
-    name: 'a slow silent sign-in: its overlay alone at first, the form under it after a moment, usable once the overlay is tapped away',
+    name: 'a slow silent sign-in: its overlay alone at first, the form under it after a moment, usable once the overlay is tapped away; the late answer then changes nothing',
     async run({ page, control }) {
       await agree(page);
       await page.locator('.captcha-image img').waitFor();
       await signIn(page, control, { name: 'demo', phone: '13800000000', pwd: 'Demo1234' });
       await control('delay', { path: '/v1/users/login2', ms: 4_000 });
       const silent = page.waitForRequest((r) => r.url().endsWith('/v1/users/login2'));
+      const answered = page.waitForResponse((r) => r.url().endsWith('/v1/users/login2'), { timeout: 20_000 });
       await page.reload();
       await silent;
       await page.locator('.loading-overlay').waitFor();
@@ -117,9 +119,12 @@ export const journeys = [
       await page.locator('.loading-overlay').waitFor({ state: 'detached' });
       await field(page, '用户名').waitFor();
       await screenshot(page, 'silent-sign-in-overlay-tapped-away');
-      // the answer, when it comes, still signs in
-      await page.locator('.login-page').waitFor({ state: 'detached', timeout: 10_000 });
-      await top(page).locator('.device-card').first().waitFor();
+      // the answer, when it comes, changes nothing: the owner chose the form
+      await answered;
+      await waitForLogLine(page, 'after its session ended');
+      assert.equal(await page.locator('.tab-shell').count(), 0);
+      await field(page, '用户名').fill('demo');
+      assert.equal(await field(page, '用户名').inputValue(), 'demo');
     },
   },
   {

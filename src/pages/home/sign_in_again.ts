@@ -3,6 +3,7 @@ import type { ConfigsStore } from '../../model/store';
 import type { LoginInfo } from '../../model/records';
 import { envelopeOf } from '../../network/envelope';
 import { isFailureText } from '../../network/failure_text';
+import { AccountSession } from '../../model/account_session';
 
 export type SignInAgainOutcome =
   /** No stored sign-in data: no call made. */
@@ -12,7 +13,9 @@ export type SignInAgainOutcome =
   /** The backend refused the stored data: it is deleted, so the next start shows the form. */
   | 'refused'
   /** No usable answer (transport failure, malformed body): nothing stored, nothing deleted. */
-  | 'failed';
+  | 'failed'
+  /** A sign-in or sign-out came while it was on its way: its answer changed nothing. */
+  | 'superseded';
 
 export interface SignInAgainDeps {
   store: Pick<ConfigsStore, 'get' | 'put' | 'delete'>;
@@ -23,7 +26,9 @@ export interface SignInAgainDeps {
 export async function signInAgain({ store, login2 }: SignInAgainDeps): Promise<SignInAgainOutcome> {
   const info = store.get<Partial<LoginInfo>>('login_info');
   if (!info || typeof info !== 'object') return 'skipped';
+  const session = AccountSession.current();
   const answer = await login2({ name: String(info.name ?? ''), phone: String(info.phone ?? ''), pwd: String(info.pwd ?? '') });
+  if (!AccountSession.isCurrent(session)) return 'superseded';
   if (isFailureText(answer)) return 'failed';
   const envelope = envelopeOf<{ token?: unknown }>(answer);
   if (answer.status === 200 && envelope?.code === 200) {

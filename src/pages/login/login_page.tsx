@@ -6,7 +6,7 @@ import { Loading } from '../../common/utils/loading';
 import { failureMessage } from '../../common/failure_message';
 import { showToast } from '../../common/widget/toast';
 import { SignInForms } from './sign_in_forms_lazy';
-import { takeSilentSignIn } from './sign_in';
+import { abandonSilentSignIn, takeSilentSignIn } from './sign_in';
 import { configs } from '../../model/store';
 import { prefetchDeviceList } from '../home/device_list_prefetch';
 import { runUpdateCheck } from './update_check';
@@ -45,25 +45,31 @@ export default function LoginPage() {
     if (started.current) return;
     started.current = true;
     let overlay = false;
+    let overlayGone = false;
     // the list is asked for as the token arrives (by the early sign-in itself when there was one)
     let listAsked: Promise<void> | undefined;
-    let signedIn = false;
+    let answered = false;
     void (async () => {
       try {
         const outcome = await takeSilentSignIn({
           beforeCall: () => {
             overlay = true;
-            // tapped away (or gone after a failure): the form is wanted; after a success the shell comes
+            // Tapped away before the answer: the owner signs in with the form, and the answer,
+            // when it comes, changes nothing. After an answer it just goes.
             void Loading.show(`${t('loading')}……`, { dismissOnTap: true }).then(() => {
-              if (alive.current && !signedIn) setFormShown(true);
+              overlayGone = true;
+              if (answered) return;
+              abandonSilentSignIn();
+              if (alive.current) setFormShown(true);
             });
           },
           onAccepted: () => {
             if (alive.current) listAsked = prefetchDeviceList();
           },
         });
+        answered = true;
+        if (outcome.kind === 'superseded') return;
         if (outcome.kind === 'accepted') {
-          signedIn = true;
           if (!alive.current) return;
           await listAsked;
           if (alive.current) void navigator.replaceAllNamed('/home');
@@ -74,7 +80,7 @@ export default function LoginPage() {
         if (outcome.kind === 'failed') showToast(failureMessage(outcome), { centred: true });
         runUpdateCheck();
       } finally {
-        if (overlay) Loading.dismissSoon();
+        if (overlay && !overlayGone) Loading.dismissSoon();
       }
     })();
   }, [alive, navigator]);

@@ -57,7 +57,7 @@ export function LoginView() {
         void navigator.replaceAllNamed('/home');
         return;
       }
-      if (!alive.current) return;
+      if (!alive.current || verdict.kind === 'superseded') return;
       if (verdict.kind === 'refused') {
         showToast(verdict.mess || t('netWorkError'), { centred: true });
         // The backend takes each captcha once, right or wrong: the next try needs a new one.

@@ -28,6 +28,8 @@ export function sessionRenewer({
   return async (): Promise<Renewal> => {
     const outcome = await signIn();
     if (outcome.kind === 'accepted') return { kind: 'renewed' };
+    // A sign-in or sign-out came first: the refused call's session is over, and nobody is told.
+    if (outcome.kind === 'superseded') return { kind: 'ended' };
     if (outcome.kind === 'failed') {
       // The stored data is kept: nothing says the account refused it.
       toast(failureMessage(outcome));

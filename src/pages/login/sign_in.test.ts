@@ -1,7 +1,16 @@
 import { FeedingApi, type PostResult } from '../../common/apis';
 import { DeadlineExceededError } from '../../network/deadline';
 import { configs } from '../../model/store';
-import { judgeSignIn, passwordSignIn, silentSignIn, startSilentSignInEarly, takeSilentSignIn } from './sign_in';
+import {
+  abandonSilentSignIn,
+  judgeSignIn,
+  passwordSignIn,
+  silentSignIn,
+  startSilentSignInEarly,
+  takeSilentSignIn,
+} from './sign_in';
+import { signOut } from '../home/sign_out';
+import { prefetchDeviceList, takePrefetchedDeviceList } from '../home/device_list_prefetch';
 import {
   acceptedAnswer as accepted,
   demoForm as form,
@@ -163,5 +172,61 @@ describe('password sign-in', () => {
     expect(configs().get('access_token')).toBeUndefined();
     expect(configs().get('login_info')).toBeUndefined();
     expect(configs().get('user_info')).toBeUndefined();
+  });
+});
+
+describe('a silent sign-in overtaken while on its way', () => {
+  const second = { ...form, name: 'second', phone: '13911112222', pwd: 'Second123' };
+  const secondUser = { token: 'tok-2', name: 'second', level: 1, phone: '13911112222', country_code: '+86', audio_role: false };
+  const signedIn = () => ({
+    access_token: configs().get('access_token'),
+    login_info: configs().get('login_info'),
+    user_info: configs().get('user_info'),
+  });
+
+  const overtakers: [string, () => Promise<unknown>][] = [
+    ['the overlay tapped away, then the form', async () => {
+      abandonSilentSignIn();
+      login.mockResolvedValue({ status: 200, data: { code: 200, data: secondUser, mess: '' } });
+      await passwordSignIn(second);
+    }],
+    ['a sign-out', () => signOut(configs(), () => undefined, async () => undefined)],
+  ];
+  const lateAnswers: [string, PostResult][] = [
+    ['an acceptance', accepted],
+    ['a refusal', refused],
+    ['a failure', transportFailure],
+  ];
+
+  it.each(overtakers.flatMap(([what, overtake]) => lateAnswers.map(([late, answer]) => [what, late, overtake, answer] as const)))(
+    '%s, then %s: the late answer changes nothing',
+    async (_what, _late, overtake, answer) => {
+      await configs().put('login_info', form);
+      let answerLate!: (result: PostResult) => void;
+      login2.mockReturnValue(new Promise((resolve) => (answerLate = resolve)));
+      const listAsked = vi.fn(() => void prefetchDeviceList(async () => ({ status: 200, data: 'demo list' })));
+      await startSilentSignInEarly(listAsked);
+      const outcome = takeSilentSignIn();
+
+      await overtake();
+      const before = signedIn();
+      answerLate(answer);
+
+      expect(await outcome).toEqual({ kind: 'superseded' });
+      expect(signedIn()).toEqual(before);
+      expect(listAsked).not.toHaveBeenCalled();
+      expect(takePrefetchedDeviceList()).toBeUndefined();
+    },
+  );
+
+  it('a tap after the answer leaves the sign-in as it is, with its device list', async () => {
+    await configs().put('login_info', form);
+    login2.mockResolvedValue(accepted);
+    const listAsked = vi.fn(() => void prefetchDeviceList(async () => ({ status: 200, data: 'demo list' })));
+    await startSilentSignInEarly(listAsked);
+    expect((await takeSilentSignIn()).kind).toBe('accepted');
+    abandonSilentSignIn();
+    expect(configs().get('access_token')).toBe(user.token);
+    expect(await takePrefetchedDeviceList()).toEqual({ status: 200, data: 'demo list' });
   });
 });

@@ -8,6 +8,9 @@ import { configs } from '../../model/store';
 import { envelopeOf } from '../../network/envelope';
 import { isFailureText } from '../../network/failure_text';
 import { nextTask } from '../../common/utils/next_task';
+import { AccountSession, type SessionToken } from '../../model/account_session';
+import { clearAccountData } from '../home/sign_out';
+import { Logger } from '../../common/utils/logger';
 
 export type SignInVerdict =
   | { kind: 'accepted'; user: UserInfo & { token: string } }
@@ -15,6 +18,10 @@ export type SignInVerdict =
   | { kind: 'refused'; mess: string }
   /** No usable answer: transport failure, time-out, or a body that is not the envelope. */
   | { kind: 'failed'; timedOut: boolean };
+
+/** Another sign-in, a sign-out or the owner's tap came first: the answer changed nothing. */
+export type Superseded = { kind: 'superseded' };
+const SUPERSEDED: Superseded = { kind: 'superseded' };
 
 /** Success is HTTP 200 with body code 200 and a user record that carries a token. */
 export function judgeSignIn(result: PostResult): SignInVerdict {
@@ -41,11 +48,25 @@ async function settle(call: () => Promise<PostResult>): Promise<SignInVerdict> {
   }
 }
 
-/** Signs in with the whole form; on success stores token, form and user record, in that order. */
-export async function passwordSignIn(form: LoginInfo): Promise<SignInVerdict> {
+// One account on the phone is told from another by its phone number with its dialling code.
+const accountOf = (user: unknown): string | undefined => {
+  if (!user || typeof user !== 'object') return undefined;
+  const { phone, country_code } = user as Partial<Record<keyof UserInfo, unknown>>;
+  return typeof phone === 'string' && phone !== '' ? `${String(country_code)} ${phone}` : undefined;
+};
+
+/**
+ * Signs in with the whole form; on success stores token, form and user record, in that order,
+ * after removing what an account other than the last one signed in left on the phone.
+ */
+export async function passwordSignIn(form: LoginInfo): Promise<SignInVerdict | Superseded> {
+  const session = AccountSession.begin();
   const verdict = await settle(() => FeedingApi.login(form));
+  if (!AccountSession.isCurrent(session)) return SUPERSEDED;
   if (verdict.kind === 'accepted') {
     const store = configs();
+    const last = accountOf(store.get('user_info'));
+    if (last === undefined || last !== accountOf(verdict.user)) await clearAccountData(store);
     await store.put('access_token', verdict.user.token);
     await store.put('login_info', { ...form });
     await store.put('user_info', verdict.user);
@@ -63,7 +84,20 @@ function storedLoginInfo(value: unknown): LoginInfo | undefined {
 export type SilentSignInOutcome =
   /** Nothing usable stored: no call made. */
   | { kind: 'none' }
-  | SignInVerdict;
+  | SignInVerdict
+  | Superseded;
+
+// Silent sign-ins on their way, each with the session it was sent in.
+const silentOnTheirWay = new Set<{ readonly session: SessionToken }>();
+
+/**
+ * The owner tapped away the silent sign-in's overlay: the one on its way changes nothing when
+ * it answers (no store write or delete, no device list, no message). Once it has answered,
+ * nothing is left to abandon.
+ */
+export function abandonSilentSignIn(): void {
+  if ([...silentOnTheirWay].some(({ session }) => AccountSession.isCurrent(session))) AccountSession.begin();
+}
 
 /**
  * Signs in with the stored sign-in data. Only a refusal deletes it; after a failed call it is
@@ -81,7 +115,15 @@ export async function silentSignIn({ beforeCall, onAccepted }: SilentSignInOptio
     return { kind: 'none' };
   }
   beforeCall?.();
-  const verdict = await settle(() => FeedingApi.login2({ name: info.name, phone: info.phone, pwd: info.pwd }));
+  const mine = { session: AccountSession.current() };
+  silentOnTheirWay.add(mine);
+  const verdict = await settle(() => FeedingApi.login2({ name: info.name, phone: info.phone, pwd: info.pwd })).finally(
+    () => silentOnTheirWay.delete(mine),
+  );
+  if (!AccountSession.isCurrent(mine.session)) {
+    Logger.write(`silent sign-in answered (${verdict.kind}) after its session ended: the answer is dropped`);
+    return SUPERSEDED;
+  }
   if (verdict.kind === 'accepted') {
     // token, then user record, as the password sign-in writes them; the token reads from memory at once
     const written = store.put('access_token', verdict.user.token).then(() => store.put('user_info', verdict.user));

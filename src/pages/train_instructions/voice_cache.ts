@@ -4,7 +4,7 @@
  * through these helpers, so the name cannot drift between screens.
  */
 import { safeFileName } from '../../common/cipher_util';
-import { exists, readBytes, writeBytes } from '../../common/utils/files';
+import { deleteFile, exists, listFolder, readBytes, writeBytes } from '../../common/utils/files';
 import { downloadMedia } from './media_download';
 
 /** File name of a command's voice, inside the documents directory. */
@@ -27,6 +27,13 @@ export async function writeVoiceCache(command: string, bytes: Uint8Array): Promi
   const name = voiceCacheFileName(command);
   await writeBytes(name, bytes);
   return name;
+}
+
+/** Removes every cached command voice: they are the signed-in owner's cloned voice. */
+export async function clearVoiceCaches(): Promise<void> {
+  const entries = await listFolder('');
+  const voices = entries.filter((entry) => entry.type === 'file' && entry.name.endsWith('.mp3'));
+  await Promise.all(voices.map((entry) => deleteFile(entry.name)));
 }
 
 /** Only web addresses are fetched: a voice address is outside input. */
