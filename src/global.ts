@@ -1,10 +1,12 @@
+import { screenOrientation } from './host/screen_orientation_port';
+import { statusBar } from './host/status_bar_port';
 import { openStore, openTodoBox } from './model/store';
 import { HTodoAdapter, registerAdapter } from './model/htodo';
 
 /** The one-time set-up of the process, in its order. */
 export const Global = {
   async init(): Promise<void> {
-    await lockPortrait();
+    await screenOrientation().allow('portrait-primary');
     Global.setSystemUi();
     // The todo records are read through their adapter, so it is registered before its box opens;
     // the boxes themselves are independent and open side by side.
@@ -15,20 +17,8 @@ export const Global = {
     // Loading it any sooner only holds up the first screen or the first taps on it.
   },
 
-  /** White navigation bar and transparent status bar, both with dark icons. */
+  /** White status bar with dark icons. */
   setSystemUi(): void {
-    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', '#ffffff');
+    void statusBar().styleLight();
   },
 };
-
-async function lockPortrait(): Promise<void> {
-  // Browsers only allow locking in full screen; the Android build locks through its manifest too.
-  // Outside full screen the refusal is certain and only costs start-up time.
-  if (!document.fullscreenElement) return;
-  const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
-  try {
-    await orientation?.lock?.('portrait-primary');
-  } catch {
-    /* not allowed here */
-  }
-}

@@ -4,7 +4,8 @@ import { FeedingApi } from '../../../common/apis';
 import { deleteFile, writeBytes } from '../../../common/utils/files';
 import { reportError } from '../../../common/utils/report_error';
 import { showToast } from '../../../common/widget/toast';
-import { allowOrientation, browserVideoFiles } from '../videos/video_file';
+import { screenOrientation } from '../../../host/screen_orientation_port';
+import { browserVideoFiles } from '../videos/video_file';
 import { BrowserCamera } from './camera_port';
 import type { PlayerDeps } from './player_controller';
 import { BrowserVideoPlayer } from './video_player_port';
@@ -37,7 +38,7 @@ export function browserPlayerDeps(deviceId: string): PlayerDeps {
     feed: () => FeedingApi.command({ device_id: deviceId, code: 'manual_feed', value: '1' }),
     toast: (text) => showToast(text, { centred: true }),
     text: (key) => t(key),
-    orientation: (kind) => void allowOrientation(kind),
+    orientation: (kind) => void screenOrientation().allow(kind),
     report: (error) => reportError(error, error instanceof Error ? (error.stack ?? '') : ''),
   };
 }

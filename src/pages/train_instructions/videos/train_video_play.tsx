@@ -5,7 +5,8 @@ import { t } from '../../../common/app_localizations';
 import { useAlive } from '../../../common/router/page_context';
 import { h, sp } from '../../../common/style/screen_util';
 import { AppBar } from '../../../common/widget/app_bar';
-import { allowOrientation, browserVideoFiles, orientationOf, type VideoFiles } from './video_file';
+import { screenOrientation } from '../../../host/screen_orientation_port';
+import { browserVideoFiles, orientationOf, type VideoFiles } from './video_file';
 
 export interface TrainVideoPlayArgs {
   /** The command's name as shown. */
@@ -39,7 +40,7 @@ export function TrainVideoPlayView({ args, files }: { args: TrainVideoPlayArgs; 
     })();
     return () => {
       if (url) files.release(url);
-      void allowOrientation('portrait');
+      void screenOrientation().allow('portrait');
     };
   }, [args.path, files, alive]);
 
@@ -58,7 +59,7 @@ export function TrainVideoPlayView({ args, files }: { args: TrainVideoPlayArgs; 
               autoPlay
               loop
               playsInline
-              onLoadedMetadata={(e) => void allowOrientation(orientationOf(e.currentTarget.videoWidth, e.currentTarget.videoHeight))}
+              onLoadedMetadata={(e) => void screenOrientation().allow(orientationOf(e.currentTarget.videoWidth, e.currentTarget.videoHeight))}
               style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
             />
             <span style={{ position: 'absolute', top: 0, right: 0, width: 100, height: 30, background: '#000' }} />

@@ -41,15 +41,5 @@ export function browserVideoFiles(download: Download = downloadMedia): VideoFile
   };
 }
 
-/** Which screen orientations a video allows: its own shape while it shows. */
-export async function allowOrientation(kind: 'portrait' | 'landscape'): Promise<void> {
-  const orientation = screen.orientation as (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined;
-  try {
-    await orientation?.lock?.(kind);
-  } catch {
-    // Browsers lock only in full screen; the phone build does it natively.
-  }
-}
-
 export const orientationOf = (width: number, height: number): 'portrait' | 'landscape' =>
   width < height ? 'portrait' : 'landscape';
