@@ -52,6 +52,8 @@ function setup(over: Partial<PlayerDeps> = {}, intelligent = false) {
   return { controller, deps, made, onEnd };
 }
 
+const toasts = (deps: PlayerDeps) => vi.mocked(deps.toast).mock.calls.map((c) => c[0]);
+
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
@@ -164,6 +166,31 @@ describe('PlayerController', () => {
     expect(vi.mocked(deps.toast).mock.calls).toEqual([['actionRight']]);
     await vi.advanceTimersByTimeAsync(2000);
     expect(vi.mocked(deps.toast).mock.calls).toEqual([['actionRight'], ['fed']]);
+  });
+
+  it("manual mode: the tenth press's answer is still shown when a toast was up as the training ended", async () => {
+    const answers = ['fed at five', 'fed at ten'];
+    const feed = vi.fn(async () => ({ status: 200, data: { code: 200, data: answers.shift(), mess: '' } }));
+    const { controller, made, deps, onEnd } = setup({ feed });
+    onEnd.mockImplementation(() => controller.dispose());
+    await controller.load(command);
+    const plays = async (n: number) => {
+      for (let i = 0; i < n; i++) {
+        await vi.advanceTimersByTimeAsync(1000);
+        made.videos[0].progress(1900, 2000);
+      }
+    };
+    // The window of five is pressed late: its answer is still up when the tenth is pressed.
+    await plays(9);
+    controller.rewardPressed();
+    await vi.advanceTimersByTimeAsync(0);
+    await plays(1);
+    controller.rewardPressed();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(onEnd).toHaveBeenCalledTimes(1);
+    expect(toasts(deps)).toEqual(['fed at five']);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(toasts(deps)).toEqual(['fed at five', 'fed at ten']);
   });
 
   it('dispose releases camera, video, voice and timers, and allows portrait again', async () => {

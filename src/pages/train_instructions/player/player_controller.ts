@@ -181,8 +181,9 @@ export class PlayerController {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    // What an ended training still had to say is shown over its result page.
+    this.toasts.dispose(this.session.snapshot.ended);
     this.session.dispose();
-    this.toasts.dispose();
     this.releaseLoaded();
     this.camera.release();
     this.listeners.clear();

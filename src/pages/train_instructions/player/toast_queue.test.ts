@@ -32,4 +32,16 @@ describe('ToastQueue', () => {
     expect(show.mock.calls).toEqual([['a']]);
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it("an ended training's last toasts are still shown in turn after it closes, and nothing new is taken", async () => {
+    const show = vi.fn();
+    const queue = new ToastQueue(show, timers);
+    queue.push('动作正确，奖励出粮');
+    queue.push('喂食指令已发送');
+    queue.dispose(true);
+    queue.push('late');
+    await vi.advanceTimersByTimeAsync(TOAST_MS * 3);
+    expect(show.mock.calls).toEqual([['动作正确，奖励出粮'], ['喂食指令已发送']]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
 });

@@ -11,6 +11,7 @@ export class ToastQueue {
   private readonly waiting: string[] = [];
   private handle: unknown;
   private showing = false;
+  private closed = false;
 
   constructor(
     private readonly show: (text: string) => void,
@@ -19,7 +20,7 @@ export class ToastQueue {
   ) {}
 
   push(text: string): void {
-    if (!text) return;
+    if (!text || this.closed) return;
     this.waiting.push(text);
     if (!this.showing) this.next();
   }
@@ -35,7 +36,13 @@ export class ToastQueue {
     this.handle = this.timers.setTimeout(() => this.next(), this.holdMs);
   }
 
-  dispose(): void {
+  /**
+   * No more toasts come. `showWaiting`: the ones already waiting are still shown in turn (the
+   * last words of a training that has ended); otherwise they are dropped.
+   */
+  dispose(showWaiting = false): void {
+    this.closed = true;
+    if (showWaiting) return;
     this.waiting.length = 0;
     this.timers.clearTimeout(this.handle);
     this.showing = false;

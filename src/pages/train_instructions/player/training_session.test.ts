@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { failureMessage } from '../../../common/failure_message';
-import { TrainingSession, type SessionOptions, type SessionPorts } from './training_session';
+import { FEED_WAIT_MS, TrainingSession, type SessionOptions, type SessionPorts } from './training_session';
 
 const ok = (data: unknown) => ({ status: 200, data: { code: 200, data, mess: '' } });
 const refused = (mess: string) => ({ status: 200, data: { code: 400, data: null, mess } });
@@ -197,6 +197,63 @@ describe('photo checks', () => {
     expect(ports.toast.mock.calls.map((c) => c[0])).toEqual(['<actionRight>', '已出粮', '<actionError>']);
     expect(session.snapshot.successCount).toBe(1);
     expect(ports.end).toHaveBeenCalledExactlyOnceWith('success', true);
+  });
+
+  it.each([
+    ['a good answer', async () => ok('已出粮'), '已出粮'],
+    ['a failed call (503)', async () => failure, '<rewardFeedFailed>'],
+    ['a call that throws', async () => Promise.reject(new Error('unreadable')), '<rewardFeedFailed>'],
+    ['a refusal with its reason', async () => refused('设备离线'), '设备离线'],
+    ['a refusal without a word', async () => refused(''), '<rewardFeedFailed>'],
+  ])('a good verdict at ten ends only once the feed answered, and says what it answered: %s', async (_name, answer, said) => {
+    let answerFeed: () => void = () => undefined;
+    const { session, ports } = setup({
+      options: { intelligent: true },
+      upload: async () => ok(session.snapshot.loopCount < 10 ? 'false' : 'true'),
+      feed: () => new Promise((resolve) => (answerFeed = () => resolve(answer()))),
+    });
+    await playThrough(session, 10);
+    expect(ports.sendFeed).toHaveBeenCalledTimes(1);
+    expect(ports.end).not.toHaveBeenCalled();
+    expect(session.snapshot.ended).toBe(true);
+    answerFeed();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ports.toast.mock.calls.map((c) => c[0])).toEqual(['<actionError>', '<actionRight>', said]);
+    // What was judged stays the record, whatever the feeder did.
+    expect(ports.end).toHaveBeenCalledExactlyOnceWith('success', true);
+  });
+
+  it('a feed that never answers holds the end only for its time limit, then says no food came', async () => {
+    const { session, ports } = setup({ options: { intelligent: true }, feed: () => new Promise(() => undefined) });
+    await playThrough(session, 10);
+    await vi.advanceTimersByTimeAsync(FEED_WAIT_MS - 12_000);
+    expect(ports.end).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(12_000);
+    expect(ports.toast).toHaveBeenLastCalledWith('<rewardFeedFailed>');
+    expect(ports.end).toHaveBeenCalledExactlyOnceWith('success', true);
+  });
+
+  it("the fifth check's feed still on its way when the tenth ends: the end waits for it too", async () => {
+    let answerFifth: () => void = () => undefined;
+    const feeds = [() => new Promise((r) => (answerFifth = () => r(ok('第一次出粮')))), async () => ok('第二次出粮')];
+    const { session, ports } = setup({ options: { intelligent: true }, feed: () => feeds.shift()!() });
+    await playThrough(session, 10);
+    expect(ports.end).not.toHaveBeenCalled();
+    answerFifth();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ports.toast.mock.calls.map((c) => c[0])).toEqual(['<actionRight>', '<actionRight>', '第二次出粮', '第一次出粮']);
+    expect(ports.end).toHaveBeenCalledExactlyOnceWith('success', true);
+  });
+
+  it('leaving while the last feed is on its way: no end, no toast, no timer left', async () => {
+    const { session, ports } = setup({ options: { intelligent: true }, feed: () => new Promise(() => undefined) });
+    await playThrough(session, 10);
+    const toasts = ports.toast.mock.calls.length;
+    session.dispose();
+    await vi.advanceTimersByTimeAsync(FEED_WAIT_MS);
+    expect(ports.end).not.toHaveBeenCalled();
+    expect(ports.toast).toHaveBeenCalledTimes(toasts);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('the reward button does nothing with intelligent feeding', async () => {

@@ -13,6 +13,11 @@ export const FIRST_REWARD_AT = 5;
 export const END_MARGIN_MS = 500;
 /** Used when the voice's length cannot be read: the video waits this long after the voice starts. */
 export const UNKNOWN_VOICE_MS = 2000;
+/**
+ * The end waits this long at most for a reward's feed to answer: a little over the call's own
+ * connect and receive time-outs, which end it first; only a call that hangs past them is cut short.
+ */
+export const FEED_WAIT_MS = 35_000;
 
 export interface SessionVoice {
   readonly playing: boolean;
@@ -35,7 +40,7 @@ export interface SessionTimers {
   clearTimeout(handle: unknown): void;
 }
 
-export type SessionTextKey = 'actionRight' | 'actionError' | 'actionUnchecked';
+export type SessionTextKey = 'actionRight' | 'actionError' | 'actionUnchecked' | 'rewardFeedFailed';
 
 /** What an answer of the backend looks like to the session: a response or a failure. */
 export type Answer = unknown;
@@ -94,6 +99,9 @@ export class TrainingSession {
   private listening = false;
   private media: { voice: SessionVoice; video: SessionVideo } | undefined;
   private readonly pendingStarts = new Set<unknown>();
+  /** Feeds of rewards by verdict whose answer has not been shown yet: the end waits for them. */
+  private readonly pendingFeeds = new Set<Promise<void>>();
+  private readonly feedLimits = new Set<unknown>();
   private snap: SessionSnapshot = { loopCount: 0, rewardWindow: false, successCount: 0, ended: false };
 
   constructor(
@@ -199,17 +207,27 @@ export class TrainingSession {
     this.end();
   }
 
-  /** Reward by verdict: counted at once, the feeder's answer only shown. */
+  /** Reward by verdict: counted at once, the feeder's answer only shown (a failure too: no food came). */
   private feed(): void {
     this.ports.toast(this.ports.text('actionRight'));
     this.successCount += 1;
-    void this.ports
-      .sendFeed()
-      .then((answer) => {
-        if (this.disposed) return;
-        this.ports.toast(feedAnswerText(answer));
-      })
-      .catch(() => undefined);
+    const failed = () => this.ports.text('rewardFeedFailed');
+    let limit: unknown;
+    const answered = new Promise<string>((resolve) => {
+      limit = this.ports.timers.setTimeout(() => resolve(failed()), FEED_WAIT_MS);
+      this.ports.sendFeed().then(
+        (answer) => resolve(feedAnswerText(answer, failed)),
+        () => resolve(failed()),
+      );
+    });
+    this.feedLimits.add(limit);
+    const told: Promise<void> = answered.then((text) => {
+      this.ports.timers.clearTimeout(limit);
+      this.feedLimits.delete(limit);
+      this.pendingFeeds.delete(told);
+      if (!this.disposed) this.ports.toast(text);
+    });
+    this.pendingFeeds.add(told);
   }
 
   /** The owner's reward button (manual mode). */
@@ -244,7 +262,10 @@ export class TrainingSession {
     this.redraw();
   }
 
-  /** At most once, whatever asks for it. */
+  /**
+   * At most once, whatever asks for it. The result shows only once every reward's feed has
+   * answered (or its wait ran out), so the owner learns whether the last food came.
+   */
   private end(): void {
     if (this.ended || this.disposed) return;
     this.ended = true;
@@ -252,13 +273,22 @@ export class TrainingSession {
     this.cancelPendingStarts();
     this.redraw();
     const judged = !this.options.intelligent || this.verdicts > 0;
-    this.ports.end(this.successCount < 1 ? 'fail' : 'success', judged);
+    const outcome = this.successCount < 1 ? 'fail' : 'success';
+    const finish = () => {
+      if (!this.disposed) this.ports.end(outcome, judged);
+    };
+    if (this.pendingFeeds.size === 0) return finish();
+    void Promise.all([...this.pendingFeeds]).then(finish);
   }
 
   dispose(): void {
     this.disposed = true;
     this.listening = false;
     this.cancelPendingStarts();
+    // a feed still on its way answers to nobody; its wait is not kept running
+    this.feedLimits.forEach((h) => this.ports.timers.clearTimeout(h));
+    this.feedLimits.clear();
+    this.pendingFeeds.clear();
     this.media = undefined;
   }
 
@@ -276,10 +306,13 @@ export class TrainingSession {
   }
 }
 
-/** The feeder's answer as a toast shows it: a failed call in a few words, "data" on success, else "mess". */
-export function feedAnswerText(answer: Answer): string {
-  if (isFailureText(answer)) return failureMessage(answer);
+/**
+ * The feeder's answer to a reward by verdict as its toast shows it: "data" on success, else
+ * "mess"; a failed call, or a refusal without a word, says that no food came.
+ */
+export function feedAnswerText(answer: Answer, failed: () => string): string {
+  if (answer === undefined || isFailureText(answer)) return failed();
   const envelope = okEnvelope(answer);
   if (envelope) return asText(envelope.data);
-  return asText(envelopeOf(answer)?.mess);
+  return asText(envelopeOf(answer)?.mess) || failed();
 }
