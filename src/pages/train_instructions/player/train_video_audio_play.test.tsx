@@ -10,6 +10,15 @@ import { FakeVideoPlayer } from './video_player_port.fake';
 
 const made = vi.hoisted(() => ({ deps: undefined as PlayerDeps | undefined }));
 vi.mock('./player_deps', () => ({ browserPlayerDeps: () => made.deps }));
+const resultCode = vi.hoisted(() => ({ loaded: [] as string[] }));
+vi.mock('../result/train_end_success', () => {
+  resultCode.loaded.push('success');
+  return { default: () => null };
+});
+vi.mock('../result/train_end_fail', () => {
+  resultCode.loaded.push('fail');
+  return { default: () => null };
+});
 
 const voice = (): PlayerVoice => ({ playing: false, durationMs: 1000, load: async () => undefined, restart() {}, pause() {}, stop() {}, release() {} });
 const ok = (data: unknown) => ({ status: 200, data: { code: 200, data, mess: '' } });
@@ -72,6 +81,12 @@ it('leaving the player fires TrainEnd once and releases camera and video', async
   expect(camera.released).toBe(true);
   expect(video.released).toBe(true);
   ends.cancel();
+});
+
+it('the result pages load their code when the training starts, not when it ends', async () => {
+  show();
+  await screen.findByTestId('reward-button');
+  await vi.waitFor(() => expect([...resultCode.loaded].sort()).toEqual(['fail', 'success']));
 });
 
 it('the tenth repetition\'s rewarded press puts the success page in the player\'s place with the first pet id', async () => {

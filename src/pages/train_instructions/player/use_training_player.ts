@@ -1,16 +1,19 @@
 /** The page side of a player: the controller for the page's lifetime, its result, `TrainEnd`. */
-import { lazy, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { EventBusUtils, TrainEnd } from '../../../common/eventbus';
 import { usePage } from '../../../common/router/page_context';
-import type { PageComponent } from '../../../common/router/navigator';
+import { lazyPage } from '../../../common/router/lazy_page';
 import { configs } from '../../../model/store';
 import { PlayerController, type PlayerDeps } from './player_controller';
 import { browserPlayerDeps } from './player_deps';
 import { argText, firstPetId, showsVideo } from './player_args';
 import type { TrainEndArgs } from '../result/train_end_view';
+import { showTrainResult } from '../result/show_train_result';
 
-const TrainEndSuccess = lazy(() => import('../result/train_end_success'));
-const TrainEndFail = lazy(() => import('../result/train_end_fail'));
+// Loaded when a training starts: a download failing at its end would cost the owner the result and the record.
+const TrainEndSuccess = lazyPage(() => import('../result/train_end_success'));
+const TrainEndFail = lazyPage(() => import('../result/train_end_fail'));
+const loadResultPages = () => Promise.all([TrainEndSuccess.preload(), TrainEndFail.preload()]);
 
 export interface TrainingPlayerArgs {
   device_id?: unknown;
@@ -38,14 +41,9 @@ export function useTrainingPlayer(
       variant,
       intelligent,
       onEnd(outcome, titleName, judged) {
-        const page = (outcome === 'success' ? TrainEndSuccess : TrainEndFail) as unknown as PageComponent;
+        const page = outcome === 'success' ? TrainEndSuccess : TrainEndFail;
         const result: TrainEndArgs = judged ? { pet_id: petId, titleName } : { pet_id: petId, titleName, unjudged: true };
-        // The result takes the player's place, also when something was opened above it.
-        if (navigator.top?.id === entryId) void navigator.replace(page, result);
-        else {
-          navigator.close(entryId);
-          void navigator.push(page, result);
-        }
+        void showTrainResult(navigator, entryId, page, result, outcome === 'success' ? 1 : 0);
       },
       onChangeCommand: () => changeCommand.current?.(),
     });
@@ -57,6 +55,7 @@ export function useTrainingPlayer(
   const ended = useRef(false);
 
   useEffect(() => {
+    void loadResultPages().catch(() => undefined);
     controller.startCamera();
     return () => {
       controller.dispose();

@@ -1,11 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { t } from '../../../common/app_localizations';
-import { FeedingApi } from '../../../common/apis';
 import { usePage } from '../../../common/router/page_context';
 import { Colors } from '../../../common/style/colors';
 import { h, sp, w } from '../../../common/style/screen_util';
 import { AppBar } from '../../../common/widget/app_bar';
-import { trainRecordOf } from './train_record';
+import { sendTrainRecord } from './train_record';
 
 export interface TrainEndArgs {
   pet_id: string;
@@ -32,9 +31,7 @@ export function TrainEndView({ args, score, picture, first, second }: TrainEndVi
   useEffect(() => {
     if (sent.current) return;
     sent.current = true;
-    const record = args?.unjudged === true ? undefined : trainRecordOf(args?.pet_id, args?.titleName, score);
-    // The answer changes nothing on this page.
-    if (record) void FeedingApi.add_train_record(record).catch(() => undefined);
+    sendTrainRecord(args, score);
   }, [args, score]);
 
   const text = (size: number, top: number) => ({ fontSize: sp(size), color: Colors.text, marginTop: h(top), textAlign: 'center' as const });

@@ -1,4 +1,5 @@
 /** The record of a finished training, as the result page sends it once it opens. */
+import { FeedingApi } from '../../../common/apis';
 
 export interface TrainRecordRequest {
   pet_id: number;
@@ -13,4 +14,10 @@ export function trainRecordOf(petId: unknown, titleName: unknown, score: 0 | 1):
   const pet_id = Number(id);
   if (!Number.isSafeInteger(pet_id)) return undefined;
   return { pet_id, action: typeof titleName === 'string' ? titleName : '', score };
+}
+
+/** Sends the record of a judged training once; its answer changes nothing. */
+export function sendTrainRecord(args: { pet_id?: unknown; titleName?: unknown; unjudged?: boolean } | undefined, score: 0 | 1): void {
+  const record = args?.unjudged === true ? undefined : trainRecordOf(args?.pet_id, args?.titleName, score);
+  if (record) void FeedingApi.add_train_record(record).catch(() => undefined);
 }
