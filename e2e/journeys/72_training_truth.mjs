@@ -1,5 +1,6 @@
 // What a training tells the owner is what happened: the feeder's answer to the last reward
-// (a failure included) before the result, and result pages that need no download at the end.
+// (a failure included) before the result, result pages that need no download at the end, and a
+// first visit of the training tab that is its first visit however early it was tapped.
 import assert from 'node:assert/strict';
 import { screenshot } from '../harness.mjs';
 import { top, signIn } from '../journey_kit.mjs';
@@ -52,6 +53,25 @@ export const journeys = [
       assert.equal(data.feeds.length, 0, 'the stand-in fed nothing');
       const added = (await records(control)).slice(before);
       assert.deepEqual(added.map((r) => r.score), [1], 'the record is what was judged');
+    },
+  },
+  {
+    name: 'the training tab tapped before its quiet-moment draw shows the first visit: "全屏体验" only, then the full-screen view',
+    async run({ page, control }) {
+      // The thread never has a quiet moment: the tab is drawn only by the tap.
+      await page.addInitScript(() => {
+        window.requestIdleCallback = () => 0;
+        window.cancelIdleCallback = () => undefined;
+      });
+      await signIn(page, control);
+      assert.equal(await page.locator('.train-view').count(), 0, 'not drawn before the tap');
+      await top(page).getByRole('tab', { name: '训练', exact: true }).click();
+      await top(page).getByRole('button', { name: '全屏体验' }).waitFor();
+      assert.equal(await top(page).getByRole('button', { name: '立即训练' }).count(), 0);
+      await top(page).getByRole('button', { name: '跳过' }).waitFor();
+      await top(page).getByRole('button', { name: '跳过' }).click();
+      await top(page).getByRole('button', { name: '立即训练' }).waitFor();
+      await top(page).getByRole('button', { name: '全屏体验' }).waitFor();
     },
   },
 ];

@@ -14,6 +14,7 @@ import { HomeView, type HomeViewHandle } from './home_view';
 import { MineView } from './mine_view';
 import { usePlanTimer } from './plan_notice';
 import { TabShell, type TabIndex } from './tab_shell';
+import { isFirstTrain } from './first_train';
 import { TrainView, type TrainViewHandle } from './train_view';
 import './home.css';
 
@@ -30,6 +31,8 @@ const timers = {
 export default function IndexPage() {
   const homeRef = useRef<HomeViewHandle>(null);
   const trainRef = useRef<TrainViewHandle>(null);
+  // Read with the shell, before its first visit of the training tab stores false.
+  const [firstTrain] = useState(() => isFirstTrain(configs().get('first_train')));
   const [shell] = useState(
     () =>
       new TabShell({
@@ -88,7 +91,7 @@ export default function IndexPage() {
         <HomeView ref={homeRef} />
       </div>
       <div className={tab(1)} aria-hidden={selected !== 1}>
-        {trainDrawn ? <TrainView ref={trainRef} shown={selected === 1} onChange={(index, _type, map) => shell.changeSelectedIndex(index, map)} /> : null}
+        {trainDrawn ? <TrainView ref={trainRef} firstTrain={firstTrain} shown={selected === 1} onChange={(index, _type, map) => shell.changeSelectedIndex(index, map)} /> : null}
       </div>
       <div className={tab(2)} aria-hidden={selected !== 2}>
         {mineDrawn ? <MineView shown={selected === 2} /> : null}

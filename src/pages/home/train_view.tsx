@@ -8,7 +8,6 @@ import { showThemeDialog } from '../../common/widget/theme_dialog';
 import { configs } from '../../model/store';
 import { usePage } from '../../common/router/page_context';
 import type { UserInfo } from '../../model/records';
-import { isFirstTrain } from './first_train';
 import { BackArrowIcon } from './home_icons';
 import { TRAIN_TAB, type TabIndex, type TrainAction } from './tab_shell';
 import { usePreloadWhenIdle } from '../../common/utils/when_idle';
@@ -24,6 +23,11 @@ export interface TrainViewHandle {
 }
 
 interface Props {
+  /**
+   * "first_train" as the shell read it when it was created: the tab may be drawn only after the
+   * shell's first visit has already stored false.
+   */
+  firstTrain: boolean;
   /** The shell's `changeSelectedIndex`. */
   onChange: (targetIndex: TabIndex, targetType: unknown, map: TrainAction) => void;
   /** The shell shows this tab. */
@@ -31,8 +35,8 @@ interface Props {
 }
 
 /** The training tab: a full-page picture with the way into training and a full-screen view. */
-export const TrainView = forwardRef<TrainViewHandle, Props>(function TrainView({ onChange, shown = true }, ref) {
-  const [firstTrain, setFirstTrain] = useState(() => isFirstTrain(configs().get('first_train')));
+export const TrainView = forwardRef<TrainViewHandle, Props>(function TrainView({ firstTrain: firstAtStart, onChange, shown = true }, ref) {
+  const [firstTrain, setFirstTrain] = useState(firstAtStart);
   const [fullScreen, setFullScreen] = useState(false);
   const [skipped, setSkipped] = useState(false);
   useState(() => putController(new MessagesController()));
