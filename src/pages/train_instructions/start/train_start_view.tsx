@@ -3,7 +3,7 @@ import Switch from 'antd-mobile/es/components/switch';
 import { FeedingApi, type PostResult } from '../../../common/apis';
 import { t } from '../../../common/app_localizations';
 import { failureMessage } from '../../../common/failure_message';
-import { lastKnown, readFailed, readLoaded, readLoading, type ReadState } from '../../../common/read_state';
+import { lastKnown, readLoading, type ReadState } from '../../../common/read_state';
 import { appNavigator } from '../../../common/router/navigator';
 import { useAlive } from '../../../common/router/page_context';
 import { h, sp, w } from '../../../common/style/screen_util';
@@ -18,8 +18,8 @@ import type { HttpResponse } from '../../../network/http_response';
 import { BACKUP_SOUND, type TrainSessionArgs } from '../train_session_args';
 import { hasVoiceCache, isFetchableAddress, voiceCacheFileName } from '../voice_cache';
 import { CommandTabBar } from '../videos/command_tab_bar';
-import { EmptyVideos, image, VideoCaption, VideoThumb } from '../videos/command_video_parts';
-import { loadCommandVideos, videosOfCommand } from '../videos/command_videos';
+import { EmptyVideos, image, VideoCaption, VideosLoadFailed, VideoThumb } from '../videos/command_video_parts';
+import { loadCommandVideos, videosOfCommand, videosReadAfter } from '../videos/command_videos';
 import { RandomVideoAudioFfmpeg, TrainVideoAudioPlay } from './training_players';
 import { SheetPicker } from '../../../common/widget/sheet_picker';
 import {
@@ -111,7 +111,7 @@ export function TrainStartView({ ports: given }: { ports?: TrainStartPorts }) {
     const loaded = await loadCommandVideos(() => ports.srcList());
     if (!alive.current) return;
     // A failed read keeps what was known (the stored list or the last one shown), never "no videos".
-    setVideosRead((before) => (loaded.outcome === 'fetched' ? readLoaded(loaded.list) : failedWith(before, loaded.list)));
+    setVideosRead((before) => videosReadAfter(before, loaded));
     setTab(0);
     setSelection(clearedSelection(loaded.list));
     if (loaded.outcome !== 'fetched') showToast(t('netWorkError'));
@@ -210,7 +210,7 @@ export function TrainStartView({ ports: given }: { ports?: TrainStartPorts }) {
               <CommandTabBar selected={tab} onSelect={showTab} height={h(35)} />
             </div>
             <div data-testid="start-video-list" style={{ height: h(215), overflowY: 'auto' }}>
-              {videosRead.status === 'failed' ? <LoadAgain onTap={() => void loadVideos()} /> : null}
+              {videosRead.status === 'failed' ? <VideosLoadFailed onTap={() => void loadVideos()} /> : null}
               {shown.length === 0 ? (
                 videosRead.status === 'loaded' ? <EmptyVideos height={h(215)} /> : null
               ) : (
@@ -291,22 +291,6 @@ function StartVideoRow({ item, checked, onTap }: { item: InstructionSource; chec
       >
         {checked ? <img src={image('xz-d@3x.png')} alt="" width={20} height={20} /> : null}
       </span>
-    </div>
-  );
-}
-
-function failedWith(before: ReadState<InstructionSource[]>, stored: InstructionSource[]): ReadState<InstructionSource[]> {
-  return stored.length > 0 ? { status: 'failed', last: stored } : readFailed(before);
-}
-
-/** The list could not be read: said, with a tap that asks again. */
-function LoadAgain({ onTap }: { onTap(): void }) {
-  return (
-    <div data-testid="videos-failed" style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: w(8), padding: `${h(10)}px 0`, fontSize: sp(13), color: '#999' }}>
-      <span>{t('netWorkError')}</span>
-      <button type="button" data-testid="videos-load-again" onClick={onTap} style={{ border: 0, background: 'none', padding: 0, color: Colors.accentText, fontSize: sp(13) }}>
-        {t('loadAgain')}
-      </button>
     </div>
   );
 }

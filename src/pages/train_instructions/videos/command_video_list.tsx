@@ -2,10 +2,11 @@ import { memo } from 'react';
 import { t, useTextsVersion } from '../../../common/app_localizations';
 import { h, sp, w } from '../../../common/style/screen_util';
 import type { InstructionSource } from '../../../model/records';
+import type { ReadState } from '../../../common/read_state';
 import { VirtualRows } from '../../../common/widget/virtual_rows';
 import { CommandTabBar } from './command_tab_bar';
 import { SwipeRow } from './swipe_row';
-import { EmptyVideos, VideoCaption, VideoThumb } from './command_video_parts';
+import { EmptyVideos, VideoCaption, VideosLoadFailed, VideosLoading, VideoThumb } from './command_video_parts';
 import type { SortLabel } from './command_videos';
 
 interface Props {
@@ -14,6 +15,10 @@ interface Props {
   sortLabel: SortLabel;
   onSort(): void;
   shown: readonly InstructionSource[];
+  /** Where the read of the list stands; `known`: some list (stored or read before) is on show. */
+  status: ReadState<unknown>['status'];
+  known: boolean;
+  onLoadAgain(): void;
   onOpen(item: InstructionSource): void;
   onDelete(item: InstructionSource): void;
   /** The make-voice button, under the list. */
@@ -21,7 +26,7 @@ interface Props {
 }
 
 /** The lower card: the owner's command videos by command, sortable, each opening its preview. */
-export function CommandVideoList({ tab, onTab, sortLabel, onSort, shown, onOpen, onDelete, footer }: Props) {
+export function CommandVideoList({ tab, onTab, sortLabel, onSort, shown, status, known, onLoadAgain, onOpen, onDelete, footer }: Props) {
   return (
     <section data-testid="command-video-list">
       <div style={{ fontWeight: 700, fontSize: sp(16), color: '#333', margin: `${h(16)}px 0 ${h(10)}px` }}>{t('commandList')}</div>
@@ -38,8 +43,9 @@ export function CommandVideoList({ tab, onTab, sortLabel, onSort, shown, onOpen,
             <SortArrow down={sortLabel === 'desc'} />
           </button>
         </div>
+        {status === 'failed' ? <VideosLoadFailed onTap={onLoadAgain} /> : null}
         {shown.length === 0 ? (
-          <EmptyVideos />
+          known ? <EmptyVideos /> : status === 'loading' ? <VideosLoading /> : null
         ) : (
           <VirtualRows count={shown.length} rowHeight={h(70)} keyOf={(i) => shown[i].src_id}>
             {(i) => <VideoRow item={shown[i]} onOpen={onOpen} onDelete={onDelete} />}

@@ -1,6 +1,7 @@
 import { t } from '../../../common/app_localizations';
 import { h, sp, w } from '../../../common/style/screen_util';
 import type { InstructionSource } from '../../../model/records';
+import { Colors } from '../../../common/style/colors';
 import { commandNameOf } from './command_video_texts';
 
 export const image = (name: string) => `${import.meta.env.BASE_URL}assets/images/${name}`;
@@ -36,6 +37,27 @@ export function EmptyVideos({ height }: { height?: number }) {
     >
       <img src={image('kym@2x.png')} alt="" style={{ width: w(120) }} />
       {t('notrainplan')}
+    </div>
+  );
+}
+
+/** The list could not be read: said, with a tap that asks again. */
+export function VideosLoadFailed({ onTap }: { onTap(): void }) {
+  return (
+    <div data-testid="videos-failed" style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: w(8), padding: `${h(10)}px 0`, fontSize: sp(13), color: '#999' }}>
+      <span>{t('netWorkError')}</span>
+      <button type="button" data-testid="videos-load-again" onClick={onTap} style={{ border: 0, background: 'none', padding: 0, color: Colors.accentText, fontSize: sp(13) }}>
+        {t('loadAgain')}
+      </button>
+    </div>
+  );
+}
+
+/** The list is on its way: not "no videos". */
+export function VideosLoading() {
+  return (
+    <div data-testid="videos-loading" role="status" style={{ padding: `${h(16)}px 0`, textAlign: 'center', fontSize: sp(13), color: '#999' }}>
+      {t('loading')}...
     </div>
   );
 }

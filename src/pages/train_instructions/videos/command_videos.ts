@@ -3,6 +3,7 @@
  * under "totalVideoSource", the order by "src_id", the filter by command, and the load itself.
  */
 import { FeedingApi } from '../../../common/apis';
+import { readFailed, readLoaded, type ReadState } from '../../../common/read_state';
 import { modeNumber } from '../../../common/config';
 import type { InstructionSource } from '../../../model/records';
 import { configs } from '../../../model/store';
@@ -83,4 +84,13 @@ export async function loadCommandVideos(
   if (pause) await pause();
   await configs().put('totalVideoSource', list);
   return { list, outcome: 'fetched' };
+}
+
+/**
+ * The list's read state after a load: the answer's list, or a failure that keeps on show the
+ * stored list (when there is one) or what was shown before, never "no videos".
+ */
+export function videosReadAfter(before: ReadState<InstructionSource[]>, loaded: LoadedVideos): ReadState<InstructionSource[]> {
+  if (loaded.outcome === 'fetched') return readLoaded(loaded.list);
+  return loaded.list.length > 0 ? { status: 'failed', last: loaded.list } : readFailed(before);
 }

@@ -183,10 +183,42 @@ describe('picture to video', () => {
 });
 
 describe('command video list', () => {
-  it('a refused first load with nothing stored shows the empty picture and the network message', async () => {
-    showView({ srcList: async () => ({ status: 200, data: { code: 500, data: null, mess: 'x' } }) });
+  it('while the first load is on its way the list says it is loading, not that there are no videos', async () => {
+    showView({ srcList: () => new Promise(() => undefined) });
+    await screen.findByTestId('videos-loading');
+    expect(screen.queryByTestId('no-videos')).toBeNull();
+  });
+
+  it.each([
+    ['refused', async () => ({ status: 200, data: { code: 500, data: null, mess: 'x' } })],
+    ['failed', async () => Promise.reject(new Error('offline'))],
+  ])('a %s first load with nothing stored says so with a retry, never "no videos"; the retry loads the list', async (_name, failing) => {
+    const srcList = vi.fn<TrainAddPorts['srcList']>(failing as TrainAddPorts['srcList']);
+    showView({ srcList });
     await waitFor(() => expect(toast).toHaveBeenCalledWith(t('netWorkError')));
-    expect(screen.getByTestId('no-videos')).toHaveTextContent(t('notrainplan'));
+    expect(screen.getByTestId('videos-failed')).toHaveTextContent(t('netWorkError'));
+    expect(screen.queryByTestId('no-videos')).toBeNull();
+    srcList.mockResolvedValue(ok([video(1, '1'), video(3, '6'), video(2, '6')]));
+    await userEvent.click(screen.getByTestId('videos-load-again'));
+    await listShown();
+    expect(screen.queryByTestId('videos-failed')).toBeNull();
+  });
+
+  it('a failed load with a stored list shows that list under the failure line', async () => {
+    await configs().put('totalVideoSource', [video(5, '6')]);
+    showView({ srcList: async () => ({ status: 503, data: '' }) });
+    await screen.findByTestId('videos-failed');
+    expect(ids()).toEqual(['5']);
+  });
+
+  it('a command tab tapped during the first load shows only that command once the list lands', async () => {
+    let land: (r: HttpResponse) => void = () => undefined;
+    showView({ srcList: () => new Promise((r) => (land = r)) });
+    await screen.findByTestId('videos-loading');
+    await userEvent.click(screen.getByRole('tab', { name: '坐下' }));
+    land(ok([video(1, '1'), video(3, '6'), video(2, '6')]));
+    await waitFor(() => expect(ids()).toEqual(['3', '2']));
+    expect(screen.getByTestId('make-voice')).toHaveTextContent('坐下');
   });
 
   it('sort reverses "all" at once; under a command tab only the label changes; loads come newest first', async () => {

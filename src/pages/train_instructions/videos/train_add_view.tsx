@@ -2,6 +2,7 @@ import { startTransition, useEffect, useMemo, useRef, useState, type CSSProperti
 import { FeedingApi, type PostResult } from '../../../common/apis';
 import { t } from '../../../common/app_localizations';
 import { failureMessage } from '../../../common/failure_message';
+import { lastKnown, readLoaded, readLoading, type ReadState } from '../../../common/read_state';
 import { Config } from '../../../common/config';
 import { useAlive, usePage } from '../../../common/router/page_context';
 import { h, sp, w } from '../../../common/style/screen_util';
@@ -20,7 +21,7 @@ import { CollectionVoiceprintPage, MineOrderInsert, TrainAddSuccessPage, TrainAd
 import { CommandVideoList } from './command_video_list';
 import { image } from './command_video_parts';
 import { commandNameOf, deleteDialogText, deleteDialogTitle, deleteRefusalText, makeVoiceLabel, modeOfChip } from './command_video_texts';
-import { loadCommandVideos, sortedBySrcId, videosOfCommand, type SortLabel } from './command_videos';
+import { loadCommandVideos, sortedBySrcId, videosOfCommand, videosReadAfter, type SortLabel } from './command_videos';
 import { browserImagePicker, type ImagePickerPort, type ImageSource } from './image_picker_port';
 import { recordMadeVideo } from './train_video_record';
 import { Colors } from '../../../common/style/colors';
@@ -65,19 +66,26 @@ export function TrainAddView({ ports: given }: { ports?: TrainAddPorts }) {
   const [chosen, setChosen] = useState('');
   const [sortLabel, setSortLabel] = useState<SortLabel>('desc');
   const [tab, setTab] = useState(0);
-  const [full, setFull] = useState<InstructionSource[]>([]);
+  // Not yet read is not "no videos": loading, then the list, or a failure with a way to ask again.
+  const [videosRead, setVideosRead] = useState<ReadState<InstructionSource[]>>(() => readLoading());
+  const full = useMemo(() => lastKnown(videosRead) ?? [], [videosRead]);
+  const readRef = useRef(videosRead);
+  readRef.current = videosRead;
   const [shown, setShown] = useState<InstructionSource[]>([]);
   const tabRef = useRef(0);
   tabRef.current = tab;
   const busy = useRef(false);
 
-  const getTrainVideo = async (command?: number) => {
+  const getTrainVideo = async () => {
+    setVideosRead((before) => readLoading(before));
     const loaded = await loadCommandVideos(() => ports.srcList(), nextTask);
     if (!alive.current) return;
+    const next = videosReadAfter(readRef.current, loaded);
     // a long list is drawn in a render React can split, not in one long task
     startTransition(() => {
-      setFull(loaded.list);
-      setShown(videosOfCommand(loaded.list, command));
+      setVideosRead(next);
+      // filtered for the tab selected when the answer lands, which may have changed meanwhile
+      setShown(videosOfCommand(lastKnown(next) ?? [], tabRef.current));
     });
     if (loaded.outcome !== 'fetched') showToast(t('netWorkError'));
   };
@@ -88,6 +96,7 @@ export function TrainAddView({ ports: given }: { ports?: TrainAddPorts }) {
   }, [ports]);
 
   const showTab = (n: number) => {
+    tabRef.current = n;
     setTab(n);
     setShown(videosOfCommand(full, n));
   };
@@ -96,7 +105,7 @@ export function TrainAddView({ ports: given }: { ports?: TrainAddPorts }) {
     const next: SortLabel = sortLabel === 'asc' ? 'desc' : 'asc';
     const sorted = sortedBySrcId(full, next);
     setSortLabel(next);
-    setFull(sorted);
+    setVideosRead((before) => (before.status === 'loaded' ? readLoaded(sorted) : { ...before, last: sorted }));
     // Under a command tab the shown list keeps its order until it is filtered again.
     if (tab === 0) setShown(sorted);
   };
@@ -135,10 +144,11 @@ export function TrainAddView({ ports: given }: { ports?: TrainAddPorts }) {
       if (!alive.current) return;
       if (again) void getCaptureOrPhoto(again, chip);
       // The list shows every command again, and its tab bar says so.
+      tabRef.current = 0;
       setTab(0);
       void getTrainVideo();
     } else {
-      void getTrainVideo(tabRef.current);
+      void getTrainVideo();
     }
   };
 
@@ -198,7 +208,7 @@ export function TrainAddView({ ports: given }: { ports?: TrainAddPorts }) {
             (answer) => {
               const refusal = deleteRefusalText(answer);
               if (refusal !== undefined && alive.current) showToast(refusal);
-              return getTrainVideo(tabRef.current);
+              return getTrainVideo();
             },
             (error: unknown) => alive.current && showToast(failureMessage(isHttpFailure(error) ? failureTextOf(error) : undefined)),
           );
@@ -258,6 +268,9 @@ export function TrainAddView({ ports: given }: { ports?: TrainAddPorts }) {
         sortLabel={sortLabel}
         onSort={toggleSort}
         shown={shown}
+        status={videosRead.status}
+        known={lastKnown(videosRead) !== undefined}
+        onLoadAgain={() => void getTrainVideo()}
         onOpen={(item) => void navigator.push(TrainVideoPlay, { name: commandNameOf(item.mode), path: item.url })}
         onDelete={askDelete}
         footer={
