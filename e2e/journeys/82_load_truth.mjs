@@ -7,6 +7,34 @@ const DEVICES = '/v1/devices/list';
 const PAGE_FAILED = 'Something went wrong on this page. 页面出错了。';
 const START_FAILED = '应用加载失败，请检查网络后重试。';
 const RETRY = '重试 / Try again';
+const NO_NETWORK_LINE = '当前网络不可用，请检查您的网络';
+
+/** Whether the browser build's file store has been opened yet. */
+const fileStoreOpened = (page) => page.evaluate(async () => (await indexedDB.databases()).some((d) => d.name === 'Disc'));
+
+/**
+ * The log file as the browser build keeps it, '' while there is none. The store is never opened
+ * before the app opened it: that would make it without the app's tables.
+ */
+const readLog = (page) =>
+  page.evaluate(
+    async () =>
+      (await indexedDB.databases()).some((d) => d.name === 'Disc')
+        ? new Promise((resolve) => {
+            const open = indexedDB.open('Disc');
+            open.onsuccess = () => {
+              const db = open.result;
+              if (!db.objectStoreNames.contains('FileStorage')) return resolve('');
+              const all = db.transaction('FileStorage').objectStore('FileStorage').getAll();
+              all.onsuccess = () => {
+                const file = all.result.find((e) => String(e.path).endsWith('logDir/record.log'));
+                db.close();
+                resolve(file ? new TextDecoder().decode(Uint8Array.from(atob(file.content), (c) => c.charCodeAt(0))) : '');
+              };
+            };
+          })
+        : '',
+  );
 
 /** Fails every fetch of the start chunk named until the answered function is called. */
 async function blockChunk(page, name) {
@@ -126,6 +154,42 @@ export const journeys = [
       await top(page).getByRole('tab', { name: 'Home', exact: true }).waitFor();
       assert.equal(await page.locator('.device-card').count(), 4);
       assert.equal(reads, 0, 'the device list was not read again');
+    },
+  },
+  {
+    name: 'offline before the log and the network check were first needed: the first failure is logged with the no-network line',
+    async run({ page, context, control }) {
+      await signIn(page, control);
+      await page.locator('.device-card').nth(3).waitFor();
+      // A fresh start, which has not needed its file store yet.
+      await page.reload();
+      await page.locator('.device-card').nth(3).waitFor();
+      assert.equal(await fileStoreOpened(page), false);
+
+      // Offline, the network check's code and then, when the log is written, the file store's
+      // code cannot be downloaded.
+      const failedCode = new Set();
+      const bothFailed = new Promise((resolve) =>
+        page.on('requestfailed', (r) => {
+          const { pathname } = new URL(r.url());
+          if (pathname.startsWith('/assets/') && pathname.endsWith('.js')) failedCode.add(pathname);
+          if (failedCode.size === 2) resolve();
+        }),
+      );
+      await context.setOffline(true);
+      await top(page).getByRole('tab', { name: '首页', exact: true }).click();
+      await page.locator('.adm-toast-main').first().waitFor();
+      await bothFailed;
+      await context.setOffline(false);
+
+      let log = '';
+      for (let tries = 0; tries < 50 && !log.includes('/v1/devices/list'); tries++) {
+        log = await readLog(page);
+        if (!log.includes('/v1/devices/list')) await page.waitForTimeout(100);
+      }
+      assert.ok(log.includes(NO_NETWORK_LINE), `the no-network line is logged: ${JSON.stringify(log)}`);
+      assert.match(log, /\] error -{39}\ncode=-1 status=[^\n]*\nGET http:\/\/127\.0\.0\.1:\d+\/v1\/devices\/list\n/);
+      assert.ok(log.indexOf(NO_NETWORK_LINE) < log.indexOf('/v1/devices/list'));
     },
   },
 ];

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LOG_BATCH_MS, LOG_FILE, LOG_ROTATE_SIZE, Logger, OLDER_LOG_FILE, flushLogWhenHidden } from './logger';
+import { LOG_BATCH_MS, LOG_FILE, LOG_ROTATE_SIZE, LOG_WRITE_TRIES, Logger, OLDER_LOG_FILE, flushLogWhenHidden } from './logger';
 import * as files from './files';
 import { deleteFile, ensureFolder, readText, writeText } from './files';
 
@@ -113,6 +113,33 @@ describe('a page that goes away', () => {
     await next.Logger.flush();
     expect(await readText(LOG_FILE)).toBe('last words 1\nlast words 2\nnext start\n');
     expect(localStorage.getItem('record.log.unwritten')).toBeNull();
+  });
+});
+
+describe('a write that fails', () => {
+  // as the browser's file store fails while its code cannot be downloaded
+  const codeNotLoaded = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+
+  it('is not lost: it lands first with the next write, or when the phone is back online', async () => {
+    for (const next of [() => Logger.write('second'), () => window.dispatchEvent(new Event('online'))]) {
+      await deleteFile(LOG_FILE);
+      vi.mocked(files.writeText).mockImplementationOnce(codeNotLoaded);
+      Logger.write('first');
+      await Logger.flush();
+      expect(await files.exists(LOG_FILE)).toBe(false);
+      next();
+      await Logger.flush();
+      expect((await readText(LOG_FILE)).startsWith('first\n')).toBe(true);
+    }
+  });
+
+  it('is dropped once it failed every try, and the log goes on', async () => {
+    for (let i = 0; i < LOG_WRITE_TRIES; i++) vi.mocked(files.writeText).mockImplementationOnce(codeNotLoaded);
+    Logger.write('never lands');
+    for (let i = 0; i < LOG_WRITE_TRIES; i++) await Logger.flush();
+    Logger.write('lands');
+    await Logger.flush();
+    expect(await readText(LOG_FILE)).toBe('lands\n');
   });
 });
 

@@ -11,6 +11,8 @@ export const OLDER_LOG_FILE = `${LOG_FOLDER}/record.1.log`;
 export const LOG_ROTATE_SIZE = 512 * 1024;
 // Entries written within this time land in one append.
 export const LOG_BATCH_MS = 300;
+// A batch that could not land goes with the next write, this many times at most.
+export const LOG_WRITE_TRIES = 3;
 
 type DebugSink = (line: string) => void;
 
@@ -23,20 +25,31 @@ const unlanded: string[] = [];
 // A page that goes away ends its file writes; what had not landed is kept here until it has.
 const UNWRITTEN_KEY = 'record.log.unwritten';
 let keptAside = false;
+// What failed to land (the file store's code not loaded yet, say, in a browser gone offline),
+// and how often it failed.
+let retrying = '';
+let failedTries = 0;
 
 /** Starts writing what is queued now; resolves once everything queued so far has landed. */
 function writeQueued(): Promise<void> {
   clearTimeout(batchTimer);
   batchTimer = undefined;
-  if (pending.length > 0) {
-    const batch = pending.join('');
+  if (pending.length > 0 || retrying !== '') {
+    const batch = retrying + pending.join('');
+    retrying = '';
     pending = [];
     unlanded.push(batch);
-    // A failed write is dropped: nobody waits on the log.
     landed = landed
       // Other tabs write the same file: the size check, the new file and the append go as one step.
       .then(() => underFileLock(LOG_FILE, () => land(batch)))
-      .catch(() => undefined)
+      .then(
+        () => void (failedTries = 0),
+        () => {
+          // Nobody waits on the log: a batch that keeps failing is dropped.
+          failedTries = failedTries + 1 < LOG_WRITE_TRIES ? failedTries + 1 : 0;
+          if (failedTries > 0) retrying = batch + retrying;
+        },
+      )
       .then(() => {
         unlanded.shift();
         if (keptAside) keepAside();
@@ -48,9 +61,10 @@ function writeQueued(): Promise<void> {
 /** Keeps what has not landed in the page's synchronous storage (or clears it when all landed). */
 function keepAside(): void {
   try {
-    if (unlanded.length > 0) localStorage.setItem(UNWRITTEN_KEY, unlanded.join(''));
+    const rest = retrying + unlanded.join('');
+    if (rest !== '') localStorage.setItem(UNWRITTEN_KEY, rest);
     else localStorage.removeItem(UNWRITTEN_KEY);
-    keptAside = unlanded.length > 0;
+    keptAside = rest !== '';
   } catch {
     /* no storage: the entries go with the page */
   }
@@ -110,6 +124,7 @@ export const Logger = {
 /**
  * Writes the queued entries as soon as the page is hidden or closed. A closing page ends before
  * its writes land, so what has not landed is kept aside too, and written at the next start.
+ * Back online, what failed to land is tried again.
  */
 export function flushLogWhenHidden(win: Window = window): void {
   takeUpKeptAside();
@@ -117,4 +132,5 @@ export function flushLogWhenHidden(win: Window = window): void {
     void writeQueued();
     keepAside();
   }, win);
+  win.addEventListener('online', () => void writeQueued());
 }
