@@ -1,5 +1,6 @@
-import { openWebProtectedStore } from './protected_store';
+import { openProtectedStore, openWebProtectedStore, type SecureStoragePort } from './protected_store';
 import { openKvDatabase } from './idb';
+import { closeStoreForTests, configs, openStore } from './store';
 
 async function storedKeys(): Promise<string[]> {
   return [...(await (await openKvDatabase('secure_keys')).readAll()).keys()];
@@ -59,5 +60,71 @@ describe('web protected store', () => {
     expect(await (await openWebProtectedStore()).readAll()).toEqual(
       new Map<string, unknown>([['from_0', 'again'], ['from_1', { tab: 1 }]]),
     );
+  });
+});
+
+/**
+ * The secure-storage plugin as the phone answers: JSON text per key, null for a missing key, and
+ * a value whose key the system lost fails to read.
+ */
+function fakeSecureStorage(initial: Record<string, string> = {}) {
+  const items = new Map(Object.entries(initial));
+  const plugin: SecureStoragePort = {
+    keys: async () => [...items.keys()],
+    async get(key, convertDate = true) {
+      const text = items.get(key);
+      if (text === undefined) return null;
+      // as the plugin does unless told not to, a text that looks like a date comes back a Date
+      if (convertDate && /^"\d{4}-\d\d-\d\dT[\d:.]+Z"$/.test(text)) return new Date(JSON.parse(text) as string);
+      return JSON.parse(text) as unknown;
+    },
+    set: async (key, data) => void items.set(key, JSON.stringify(data)),
+    remove: async (key) => items.delete(key),
+  };
+  return { items, plugin: vi.fn(async () => plugin) };
+}
+
+describe('the protected store on the phone and in the browser', () => {
+  beforeEach(async () => {
+    closeStoreForTests();
+    await forgetKey();
+  });
+
+  it('on the phone keeps the secrets in the secure-storage plugin under their own names, and reads them after a restart', async () => {
+    const phone = fakeSecureStorage();
+    await openStore(await openProtectedStore({ native: true, plugin: phone.plugin }));
+    await configs().put('access_token', '2027-01-03T19:00:00.000Z');
+    await configs().put('login_info', { name: 'demo', pwd: 'Demo1234' });
+    await configs().put('user_info', { name: 'demo', token: 'tok' });
+    expect([...phone.items.keys()].sort()).toEqual(['access_token', 'login_info']);
+
+    closeStoreForTests();
+    await openStore(await openProtectedStore({ native: true, plugin: phone.plugin }));
+    expect(configs().get('access_token')).toBe('2027-01-03T19:00:00.000Z');
+    expect(configs().get('login_info')).toEqual({ name: 'demo', pwd: 'Demo1234' });
+    expect(configs().get('user_info')).toEqual({ name: 'demo' });
+
+    await configs().delete('login_info');
+    await configs().delete('login_info');
+    expect([...phone.items.keys()]).toEqual(['access_token']);
+    expect(await storedKeys()).toEqual([]);
+  });
+
+  it('on the phone drops a value it cannot read and keeps the others', async () => {
+    const phone = fakeSecureStorage({ access_token: '"tok"', login_info: '{broken' });
+    const store = await openProtectedStore({ native: true, plugin: phone.plugin });
+    expect(await store.readAll()).toEqual(new Map([['access_token', 'tok']]));
+    expect([...phone.items.keys()]).toEqual(['access_token']);
+  });
+
+  it('in the browser seals them in the web store and never loads the plugin', async () => {
+    const phone = fakeSecureStorage();
+    await openStore(await openProtectedStore({ native: false, plugin: phone.plugin }));
+    await configs().put('access_token', 'tok');
+    expect(phone.plugin).not.toHaveBeenCalled();
+    expect(await storedKeys()).toEqual(['master']);
+    closeStoreForTests();
+    await openStore(await openProtectedStore({ native: false }));
+    expect(configs().get('access_token')).toBe('tok');
   });
 });

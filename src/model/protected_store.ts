@@ -1,9 +1,10 @@
+import { Capacitor } from '@capacitor/core';
 import { openKvDatabase, type KvDatabase } from './idb';
 
 /**
- * Storage for secrets (the sign-in token and the stored sign-in data). On Android a
- * Keystore-backed plugin implements the same interface; on the web values are sealed
- * with AES-GCM under a non-extractable key that never leaves WebCrypto.
+ * Storage for secrets (the sign-in token and the stored sign-in data). On the phone the
+ * secure-storage plugin holds them (Android Keystore, iOS Keychain); in the browser values are
+ * sealed with AES-GCM under a non-extractable key that never leaves WebCrypto.
  */
 export interface ProtectedStore {
   /** Loads and decrypts every entry; called once at open. */
@@ -71,4 +72,51 @@ export async function openWebProtectedStore(): Promise<ProtectedStore> {
     },
     delete: (name) => values.delete(name),
   };
+}
+
+/** What the protected store uses of the phone's secure-storage plugin. */
+export interface SecureStoragePort {
+  keys(): Promise<string[]>;
+  get(key: string, convertDate?: boolean): Promise<unknown>;
+  set(key: string, data: string | number | boolean | Record<string, unknown> | unknown[], convertDate?: boolean): Promise<void>;
+  remove(key: string): Promise<boolean>;
+}
+
+type Stored = Parameters<SecureStoragePort['set']>[1];
+
+export function nativeProtectedStore(plugin: SecureStoragePort): ProtectedStore {
+  return {
+    async readAll() {
+      const out = new Map<string, unknown>();
+      const read = async (name: string) => {
+        try {
+          // values are read back as written: a text that looks like a date stays text
+          const value = await plugin.get(name, false);
+          if (value !== null) out.set(name, value);
+        } catch {
+          // Unreadable (its Keystore key gone with a changed screen lock, say): dropped rather than fail start-up.
+          await plugin.remove(name).catch(() => false);
+        }
+      };
+      await Promise.all((await plugin.keys()).map(read));
+      return out;
+    },
+    put: (name, value) => plugin.set(name, value as Stored, false),
+    delete: async (name) => {
+      await plugin.remove(name);
+    },
+  };
+}
+
+export interface ProtectedStoreChoice {
+  native?: boolean;
+  plugin?: () => Promise<SecureStoragePort>;
+}
+
+/** The phone's secure storage on the native platform, the sealed web store in the browser. */
+export async function openProtectedStore({
+  native = Capacitor.isNativePlatform(),
+  plugin = () => import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage),
+}: ProtectedStoreChoice = {}): Promise<ProtectedStore> {
+  return native ? nativeProtectedStore(await plugin()) : openWebProtectedStore();
 }

@@ -1,5 +1,5 @@
 import { Box } from './box';
-import { openWebProtectedStore, type ProtectedStore } from './protected_store';
+import { openProtectedStore, type ProtectedStore } from './protected_store';
 import type { HTodo } from './htodo';
 
 /** Keys whose values are secrets: they live only in the protected store. */
@@ -93,7 +93,7 @@ export function todoBoxHandle(): Box & { get<T = HTodo>(key: string): T | undefi
  * waits for them all.
  */
 export async function openStore(protectedStore?: ProtectedStore): Promise<void> {
-  const secrets = (protectedStore ? Promise.resolve(protectedStore) : openWebProtectedStore()).then(
+  const secrets = (protectedStore ? Promise.resolve(protectedStore) : openProtectedStore()).then(
     async (secure) => ({ secure, values: await secure.readAll() }),
   );
   const [plain, { secure, values }, net] = await Promise.all([Box.open('configs'), secrets, Box.open('netBox')]);
