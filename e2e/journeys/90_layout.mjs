@@ -174,7 +174,8 @@ function devicesJourney(locale, lang) {
         const status = card.locator('.device-status');
         assert.ok((await box(status)).height < 30, 'the online word wraps');
         const garage = top(page).locator(`.device-card[data-device-id="${GARAGE}"] .device-name`);
-        assert.equal(await garage.textContent(), '{"label":"Garage"}');
+        // a name that is not text is never shown as its code
+        assert.equal(await garage.textContent(), '');
       });
 
       await card.click();
