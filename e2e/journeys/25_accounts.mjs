@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { APP_URL, COMMON_PORT, screenshot } from '../harness.mjs';
 import { signIn as signInAsDemo, top, waitForLogLine } from '../journey_kit.mjs';
 
+const DEMO = { name: 'demo', phone: '13800000000', pwd: 'Demo1234' };
 const SECOND = { name: 'second', phone: '13911112222', pwd: 'Second123' };
 const path = (r) => new URL(r.url()).pathname;
 const field = (page, name) => top(page).locator(`input[aria-label="${name}"]`);
@@ -100,6 +101,31 @@ export const journeys = [
       assert.equal((await silent).postDataJSON().name, SECOND.name);
       await top(page).locator('.tab-shell').waitFor();
       assert.equal(await page.locator('.login-view').count(), 0);
+    },
+  },
+  {
+    name: 'two tabs opened on an empty store: sign-ins in both, a sign-out and sign-in in the first, and a new tab still signs in silently',
+    async run({ page, context, control }) {
+      await page.goto(APP_URL);
+      await page.getByRole('button', { name: '同意并开始' }).click();
+      await top(page).locator('.login-view').waitFor();
+      const second = await context.newPage();
+      await second.goto(APP_URL);
+      await top(second).locator('.login-view').waitFor();
+
+      await signInWithForm(page, control, DEMO);
+      await signInWithForm(second, control, DEMO);
+      await barItem(page, '我的').click();
+      await top(page).getByRole('button', { name: '退出登录' }).click();
+      await top(page).locator('.login-view').waitFor();
+      await signInWithForm(page, control, DEMO);
+
+      const third = await context.newPage();
+      const silent = third.waitForRequest((r) => path(r) === '/v1/users/login2');
+      await third.goto(APP_URL);
+      assert.equal((await silent).postDataJSON().name, DEMO.name);
+      await top(third).locator('.tab-shell').waitFor();
+      assert.equal(await third.locator('.login-view').count(), 0);
     },
   },
 ];
