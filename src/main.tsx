@@ -12,12 +12,14 @@ import { initSDKNotAwaited, installHostBridge } from './host/host_bridge';
 import { holdDebugOutputUntil } from './common/utils/debug_output';
 import { firstScreenDrawn } from './common/router/first_screen';
 import { StartCodeFailedView } from './texts_failed_view';
+import { followSystemTextSize } from './host/text_zoom';
 
 // Start-up, each step finished before the next.
 async function main() {
   holdDebugOutputUntil(firstScreenDrawn());
   installErrorHooks();
   flushLogWhenHidden();
+  void followSystemTextSize();
   // The text table downloads while the steps below run; the root view waits for it.
   const firstTexts = startFirstTexts();
   setBaseUrls(import.meta.env);

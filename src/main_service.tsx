@@ -24,14 +24,8 @@ interface Props {
  * texts are loaded. Its pages draw again, keeping their state, when a new text table replaces the old one.
  */
 export function MainService({ initialRoute, loadTexts }: Props) {
-  const [, setSize] = useState(0);
-  initScreenUtil(window.innerWidth, window.innerHeight);
-
-  useEffect(() => {
-    const onResize = () => setSize((n) => n + 1);
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
+  // Scaled before the first draw; a later size redraws the open pages through their slots.
+  useState(() => initScreenUtil(window.innerWidth, window.innerHeight));
 
   if (isShareLaunch(initialRoute)) {
     // Needs no texts: it opens even when the tables cannot be read.

@@ -7,6 +7,7 @@ import { PageErrorBoundary } from './error_boundary';
 import { FirstScreenMark } from './first_screen';
 import { TRANSITION_MS, type Navigator, type StackEntry } from './navigator';
 import { closeTopModal } from '../widget/modal';
+import { useScreenSize } from '../style/screen_util';
 import { Logger } from '../utils/logger';
 import { useTextsVersion } from '../app_localizations';
 
@@ -49,10 +50,12 @@ const PageSlot = memo(function PageSlot({ entry, isTop, isRoot, navigator, reloa
   const place = useMemo(() => ({ entryId: entry.id, navigator }), [entry.id, navigator]);
   // Nothing lies under the root page to go back to: its error page starts the app again.
   const leave = useCallback(() => (isRoot ? reload() : navigator.close(entry.id)), [isRoot, reload, navigator, entry.id]);
-  // A new text table draws the page again (not anew: its state stays), so it shows the new texts.
+  // A new text table or a new screen size draws the page again (not anew: its state stays), so
+  // it shows the new texts and computes its sizes afresh.
   const texts = useTextsVersion();
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- the texts' version is what the page reads through `t`
-  const page = useMemo(() => <Page args={entry.args} />, [Page, entry.args, texts]);
+  const screenSize = useScreenSize();
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- what the page reads through `t` and the scale
+  const page = useMemo(() => <Page args={entry.args} />, [Page, entry.args, texts, screenSize]);
   const [entered, setEntered] = useState(!animate);
   useEffect(() => {
     if (entered) return;

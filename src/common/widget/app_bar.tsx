@@ -41,7 +41,7 @@ export function AppBar({ title, back = true, onBack, action }: AppBarProps) {
           </svg>
         </button>
       ) : null}
-      <h1 className="app-bar-title" style={{ margin: 0 }}>
+      <h1 className="app-bar-title">
         {title}
       </h1>
       {action ? (

@@ -43,12 +43,12 @@ function TabLabel({ text, selected, onTap }: { text: string; selected: boolean; 
       role="tab"
       aria-selected={selected}
       onClick={onTap}
-      style={{ width: w(120), height: h(40), position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{ minWidth: w(120), minHeight: h(40), position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
       {selected ? (
         <span aria-hidden style={{ position: 'absolute', width: w(88), height: h(10), bottom: h(10), background: '#38E3E9', borderRadius: 2 }} />
       ) : null}
-      <span style={{ position: 'relative', fontWeight: 700, fontSize: sp(selected ? 22 : 18), color: selected ? '#333' : '#999' }}>
+      <span style={{ position: 'relative', fontWeight: 700, fontSize: sp(selected ? 22 : 18), color: selected ? '#333' : '#999', whiteSpace: 'nowrap' }}>
         {text}
       </span>
     </div>

@@ -93,7 +93,8 @@ export function MineView({ shown = true }: { shown?: boolean }) {
         background: `${asset('wd-di@2x.png')} top center / 100% auto no-repeat, linear-gradient(to bottom, #D9FEFF, #fff ${h(260)}px)`,
       }}
     >
-      <div style={{ paddingTop: `calc(env(safe-area-inset-top, 0px) + ${h(20)}px)`, paddingBottom: h(130) }}>
+      {/* The bottom bar keeps its size at any zoom: so does the room left for it under the content. */}
+      <div style={{ paddingTop: `calc(env(safe-area-inset-top, 0px) + ${h(20)}px)`, paddingBottom: Math.max(h(130), 130) }}>
         <section style={{ display: 'flex', alignItems: 'center', padding: `${h(10)}px ${w(20)}px` }}>
           <span style={{ width: 66, height: 66, borderRadius: '50%', overflow: 'hidden', flex: 'none' }}>
             <img src={imagePath('wd-tx@2x.png')} width={66} height={66} alt="" />
@@ -126,7 +127,6 @@ export function MineView({ shown = true }: { shown?: boolean }) {
           style={{
             width: w(374),
             maxWidth: '100%',
-            height: h(111),
             margin: `${h(8)}px auto 0`,
             padding: `0 ${w(16)}px`,
             boxSizing: 'border-box',
@@ -134,12 +134,13 @@ export function MineView({ shown = true }: { shown?: boolean }) {
         >
           <div
             style={{
-              height: '100%',
+              minHeight: h(111),
+              boxSizing: 'border-box',
               borderRadius: 14,
               background: `${asset('wd-cz-d@2x.png')} center / 100% 100% no-repeat, linear-gradient(120deg, #1FBBC0, #49DFE4)`,
               display: 'flex',
               alignItems: 'center',
-              padding: `0 ${w(20)}px`,
+              padding: `8px ${w(20)}px`,
               color: '#fff',
             }}
           >
@@ -194,7 +195,7 @@ export function MineView({ shown = true }: { shown?: boolean }) {
             type="button"
             className="mine-logout"
             onClick={onSignOut}
-            style={{ width: w(343), height: h(49), background: '#EFF1F3', color: '#333', fontSize: sp(18), border: 0, borderRadius: 8, cursor: 'pointer' }}
+            style={{ width: w(343), minHeight: h(49), padding: '8px 12px', background: '#EFF1F3', color: '#333', fontSize: sp(18), border: 0, borderRadius: 8, cursor: 'pointer' }}
           >
             {t('logout')}
           </button>
@@ -209,10 +210,11 @@ function Shortcut({ label, picture, onTap }: { label: string; picture: string; o
     <div
       role={onTap ? 'button' : undefined}
       onClick={onTap}
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: w(77), cursor: onTap ? 'pointer' : undefined }}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: w(77), maxWidth: '33%', cursor: onTap ? 'pointer' : undefined }}
     >
       <img src={imagePath(picture)} width={w(77)} alt="" />
-      <span style={{ color: '#333', fontSize: sp(14), fontWeight: 600, marginTop: 4, whiteSpace: 'nowrap' }}>{label}</span>
+      {/* one line on a phone; on a narrow (zoomed) screen it wraps within its third of the row */}
+      <span style={{ color: '#333', fontSize: sp(14), fontWeight: 600, marginTop: 4, textAlign: 'center', overflowWrap: 'break-word' }}>{label}</span>
     </div>
   );
 }

@@ -53,7 +53,7 @@ function ModeBar({ title, onClose, action }: { title: string; onClose: () => voi
       <button type="button" className="app-bar-back" aria-label="close" onClick={onClose}>
         {CloseIcon}
       </button>
-      <h1 className="app-bar-title" style={{ margin: 0 }}>
+      <h1 className="app-bar-title">
         {title}
       </h1>
       <div className="app-bar-action">{action}</div>

@@ -6,7 +6,7 @@ import { EventBusUtils, OrderEvent } from '../../../common/eventbus';
 import { failureMessage } from '../../../common/failure_message';
 import { lastKnown, readFailed, readLoaded, readLoading, type ReadState } from '../../../common/read_state';
 import { useAlive, usePage } from '../../../common/router/page_context';
-import { h, sp, w } from '../../../common/style/screen_util';
+import { h, sp, useScreenSize, w } from '../../../common/style/screen_util';
 import { AppBar } from '../../../common/widget/app_bar';
 import { showToast } from '../../../common/widget/toast';
 import { VirtualRows } from '../../../common/widget/virtual_rows';
@@ -114,7 +114,9 @@ export default function MineOrderListHome() {
 
 // memo: rows already in view are not drawn again while the list scrolls
 const OrderCard = memo(function OrderCard({ order, onOpen }: { order: OrderRecord; onOpen: (order: OrderRecord) => void }) {
-  useTextsVersion(); // a card kept by the memo still takes a new table's texts
+  // a card kept by the memo still takes a new table's texts and a new screen size
+  useTextsVersion();
+  useScreenSize();
   const refunded = isRefunded(order);
   const coins = coinsOf(order);
   return (

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { t, useTextsVersion } from '../../../common/app_localizations';
-import { h, sp, w } from '../../../common/style/screen_util';
+import { h, sp, useScreenSize, w } from '../../../common/style/screen_util';
 import type { InstructionSource } from '../../../model/records';
 import type { ReadState } from '../../../common/read_state';
 import { VirtualRows } from '../../../common/widget/virtual_rows';
@@ -59,7 +59,9 @@ export function CommandVideoList({ tab, onTab, sortLabel, onSort, shown, status,
 
 // memo: rows already in view are not drawn again while the page scrolls
 const VideoRow = memo(function VideoRow({ item, onOpen, onDelete }: { item: InstructionSource; onOpen(item: InstructionSource): void; onDelete(item: InstructionSource): void }) {
-  useTextsVersion(); // a row kept by the memo still takes a new table's texts
+  // a row kept by the memo still takes a new table's texts and a new screen size
+  useTextsVersion();
+  useScreenSize();
   return (
     <SwipeRow className="command-video-swipe" action={<DeleteAction />} actionColor="var(--adm-color-danger, #ff3141)" onAction={() => onDelete(item)}>
       <div
