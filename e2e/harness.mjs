@@ -1,7 +1,8 @@
 // Browser journeys against the stand-in backend: builds the app for the test ports, starts
 // the backend with its test controls, and drives Debian's chromium through playwright-core.
 import { spawn, execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
@@ -121,6 +122,49 @@ export async function screenshot(page, name) {
   mkdirSync(OUT_DIR, { recursive: true });
   await settled(page);
   await page.screenshot({ path: path.join(OUT_DIR, `${name}.png`) });
+}
+
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/**
+ * Runs axe-core on the screen as it stands (all its rules, or the `rules` named) and throws on
+ * serious or critical violations.
+ * Evaluated through the DevTools protocol: that is not a user gesture for the page (autoplay
+ * stays honest) and the app's Content-Security-Policy does not apply to it.
+ */
+export async function checkA11y(page, where, { rules } = {}) {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const run = async (expression) => {
+      const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true });
+      if (exceptionDetails) throw new Error(`axe-core on ${where}: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`);
+      return result.value;
+    };
+    if (!(await run('typeof window.axe === "object"'))) await run(`${AXE_SOURCE}; true`);
+    // A toast or dialog fading in is measured once its opacity holds still (the toolkit
+    // animates it frame by frame), not halfway through.
+    await run(`new Promise((done) => {
+      let last;
+      const tick = () => {
+        const now = [...document.querySelectorAll('[style*="opacity"]')].map((e) => e.style.opacity).join();
+        if (now === last) done(true);
+        else (last = now), requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    })`);
+    const only = rules ? `runOnly: { type: 'rule', values: ${JSON.stringify(rules)} }, ` : '';
+    const violations = await run(`axe.run(document, { ${only}resultTypes: ['violations'] }).then((r) =>
+      r.violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.map((n) => ({ target: n.target.join(' '), html: n.html.slice(0, 160), summary: n.failureSummary })) })))`);
+    if (violations.length === 0) return;
+    const text = violations
+      .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => `${n.target} ${n.html}\n        ${n.summary?.split('\n').slice(1, 3).join(' ')}`).join('\n      ')}`)
+      .join('\n    ');
+    throw new Error(`accessibility violations on ${where}:\n    ${text}`);
+  } finally {
+    await cdp.detach().catch(() => undefined);
+  }
 }
 
 export function ensureBuilt() {

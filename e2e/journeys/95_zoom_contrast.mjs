@@ -1,11 +1,12 @@
 // Larger text: at 130 % and 200 % browser zoom a 375 x 812 phone shows the page 288 x 625 and
 // 188 x 406 pixels. Text on the home tab, the device page and the personal tab is then at least
 // as large as at 100 %, and what holds text wraps instead of being cut or hidden under the bar.
-// Each screen is photographed as e2e/out/95-<language>-<screen>-<zoom>.png.
+// Each screen is photographed as e2e/out/95-<language>-<screen>-<zoom>.png. Contrast: the
+// personal centre's pages whose greys, reds and accent texts were too light reach 4.5:1.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { ROOT, screenshot, settled } from '../harness.mjs';
+import { ROOT, checkA11y, screenshot, settled } from '../harness.mjs';
 import { signIn, top } from '../journey_kit.mjs';
 
 const texts = (code) => JSON.parse(readFileSync(path.join(ROOT, 'public', 'assets', 'lang', `${code}.json`), 'utf8'));
@@ -140,4 +141,34 @@ function zoomJourney(locale, lang) {
   };
 }
 
-export const journeys = [zoomJourney('zh-CN', 'zh'), zoomJourney('en-US', 'en')];
+function contrastJourney(locale, lang) {
+  const T = texts(lang);
+  return {
+    name: `${locale}: records with the selected day, orders, top-up and the about page's link reach the text contrast`,
+    phone: { locale },
+    async run({ page, control }) {
+      page.setDefaultTimeout(15000);
+      await signIn(page, control, { agree: T.agreeAndStart });
+      await top(page).getByRole('tab', { name: T.mine, exact: true }).click();
+      const mine = top(page).locator('.mine-view');
+      await mine.waitFor();
+      const visits = [
+        { open: () => mine.getByText(T.trainPlan, { exact: true }).click(), shows: () => top(page).getByTestId('day-card').locator('.tr-figure-value').first() },
+        { open: () => mine.getByText(T.myOrder, { exact: true }).click(), shows: () => top(page).locator('.order-card').first() },
+        { open: () => mine.getByRole('button', { name: T.topup, exact: true }).click(), shows: () => top(page).getByTestId('top-up-tile').first() },
+        { open: () => mine.getByText(T.about, { exact: true }).click(), shows: () => top(page).locator('.mine-about-privacy') },
+      ];
+      for (const [i, visit] of visits.entries()) {
+        await visit.open();
+        await visit.shows().waitFor();
+        await settled(page);
+        await checkA11y(page, `${lang} personal centre page ${i + 1}`, { rules: ['color-contrast'] });
+        await page.goBack();
+        await mine.waitFor();
+        await settled(page);
+      }
+    },
+  };
+}
+
+export const journeys = [zoomJourney('zh-CN', 'zh'), zoomJourney('en-US', 'en'), contrastJourney('zh-CN', 'zh'), contrastJourney('en-US', 'en')];

@@ -20,6 +20,7 @@ import {
   weekMonthText,
   type WeekCalendarModel,
 } from './week_calendar_logic';
+import { Colors } from '../style/colors';
 
 export enum WeekStartFrom {
   sunday = 'sunday',
@@ -226,7 +227,7 @@ function DayCell({ day, selected, selectable, dot, radius, onTap }: DayCellProps
       onClick={onTap}
       style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: selectable ? 'pointer' : 'default' }}
     >
-      <div style={{ color: '#999999', fontSize: sp(12), lineHeight: `${h(18)}px` }}>{weekdayLabel(day)}</div>
+      <div style={{ color: Colors.grey, fontSize: sp(12), lineHeight: `${h(18)}px` }}>{weekdayLabel(day)}</div>
       <div
         style={{
           width: w(36),

@@ -1,4 +1,5 @@
 import dayjs from 'dayjs';
+import { Colors } from '../style/colors';
 
 /**
  * The weeks of the horizontal week calendar. Weeks run Sunday to Saturday; the list holds the
@@ -12,7 +13,8 @@ export interface WeekCalendarModel {
   selected: Date;
 }
 
-export const SELECTED_COLOR = '#1FBBC0';
+// The selected day's circle carries white text: the darkened accent (the dots keep the bright one).
+export const SELECTED_COLOR = Colors.accentText;
 export const DOT_NONE = '#AAAAAA';
 export const DOT_SUCCESS = '#1FBBC0';
 export const DOT_ERROR = '#FF4D4D';

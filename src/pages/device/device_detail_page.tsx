@@ -8,6 +8,7 @@ import { AppBar } from '../../common/widget/app_bar';
 import type { DeviceRecord } from '../../model/records';
 import { DeviceFeedView1 } from './device_feed_view1';
 import { displayText } from '../../common/display_text';
+import { Colors } from '../../common/style/colors';
 
 // the feeder's pets: their code loads once this page is drawn
 const loadPetDetail = () => import('../pet/pet_detail_page');
@@ -48,7 +49,7 @@ function TabLabel({ text, selected, onTap }: { text: string; selected: boolean; 
       {selected ? (
         <span aria-hidden style={{ position: 'absolute', width: w(88), height: h(10), bottom: h(10), background: '#38E3E9', borderRadius: 2 }} />
       ) : null}
-      <span style={{ position: 'relative', fontWeight: 700, fontSize: sp(selected ? 22 : 18), color: selected ? '#333' : '#999', whiteSpace: 'nowrap' }}>
+      <span style={{ position: 'relative', fontWeight: 700, fontSize: sp(selected ? 22 : 18), color: selected ? '#333' : Colors.grey, whiteSpace: 'nowrap' }}>
         {text}
       </span>
     </div>

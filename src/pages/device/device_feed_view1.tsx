@@ -8,6 +8,7 @@ import { showToast } from '../../common/widget/toast';
 import type { DeviceRecord } from '../../model/records';
 import { FeedPanel } from './feed_panel';
 import { isAhead, markLabel, markLeft, progressWidth, secondsOfDay, TIMELINE_WIDTH, type TodayMark } from './today_plans';
+import { Colors } from '../../common/style/colors';
 
 const DeviceTrainFeedPage = lazy(() => import('../timed_feed/device_train_feed_page'));
 
@@ -96,7 +97,7 @@ function Timeline({ marks, nowSeconds }: { marks: TodayMark[]; nowSeconds: numbe
         const ahead = isAhead(mark, nowSeconds);
         const label = markLabel(mark);
         const text = (visible: boolean) => (
-          <span style={{ fontSize: sp(12), lineHeight: `${h(18)}px`, color: visible ? (ahead ? '#FF4D4D' : '#999') : 'transparent' }}>
+          <span style={{ fontSize: sp(12), lineHeight: `${h(18)}px`, color: visible ? (ahead ? Colors.errorText : Colors.grey) : 'transparent' }}>
             {label}
           </span>
         );
@@ -165,7 +166,7 @@ export function DeviceFeedView1({ deviceInfo }: { deviceInfo: DeviceRecord }) {
                   <Timeline marks={panel.shown.marks} nowSeconds={nowSeconds} />
                 </>,
               )
-            : whiteBox(<div style={{ fontSize: sp(14), color: '#999', textAlign: 'center' }}>{t('noFeedPlanTips')}</div>)}
+            : whiteBox(<div style={{ fontSize: sp(14), color: Colors.grey, textAlign: 'center' }}>{t('noFeedPlanTips')}</div>)}
         </>
       ) : (
         <>
@@ -178,12 +179,12 @@ export function DeviceFeedView1({ deviceInfo }: { deviceInfo: DeviceRecord }) {
                   role="button"
                   data-testid="plans-unread"
                   onClick={() => void panel.getDeviceStatus()}
-                  style={{ fontSize: sp(14), color: '#999', textAlign: 'center' }}
+                  style={{ fontSize: sp(14), color: Colors.grey, textAlign: 'center' }}
                 >
                   {t('errortips')}
                 </div>,
               )
-            : whiteBox(<div style={{ fontSize: sp(14), color: '#999', textAlign: 'center' }}>{t('loading')}</div>)}
+            : whiteBox(<div style={{ fontSize: sp(14), color: Colors.grey, textAlign: 'center' }}>{t('loading')}</div>)}
         </>
       )}
     </div>

@@ -143,7 +143,7 @@ function PetCard({
           </span>
           <span style={{ fontSize: sp(13), color: pet.gender === 1 ? Colors.accentText : '#F47CA4' }}>{t(pet.gender === 1 ? 'petMale' : 'petFeMale')}</span>
         </div>
-        <div style={{ display: 'flex', gap: w(10), marginTop: h(6), fontSize: sp(13), color: '#999', flexWrap: 'wrap' }}>
+        <div style={{ display: 'flex', gap: w(10), marginTop: h(6), fontSize: sp(13), color: Colors.grey, flexWrap: 'wrap' }}>
           <span>
             {pet.age}
             {t('old')}
@@ -211,7 +211,7 @@ export function PetDetailPage({ args }: { args: { deviceInfo?: DeviceRecord } })
     body = (
       <div className="page-body" data-testid="pet-list" style={{ background: PAGE_BACKGROUND, paddingTop: h(29), paddingBottom: h(100) }}>
         {list.loadState === 'failed' ? (
-          <div role="button" onClick={() => void list.load()} style={{ padding: w(30), textAlign: 'center', color: '#999', fontSize: sp(15) }}>
+          <div role="button" onClick={() => void list.load()} style={{ padding: w(30), textAlign: 'center', color: Colors.grey, fontSize: sp(15) }}>
             {petsNotLoadedText()}
           </div>
         ) : (
@@ -260,7 +260,7 @@ export function PetDetailPage({ args }: { args: { deviceInfo?: DeviceRecord } })
         </button>
       ) : null}
       {mode === 'selecting' ? (
-        <DeleteBar label={t('delete')} ariaLabel="delete pets" onTap={() => void list.deleteSelected()} color="#999999" fontSize={12} />
+        <DeleteBar label={t('delete')} ariaLabel="delete pets" onTap={() => void list.deleteSelected()} color={Colors.grey} fontSize={12} />
       ) : null}
     </div>
   );

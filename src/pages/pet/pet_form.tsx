@@ -32,7 +32,7 @@ function Row({ label, children, plain = false }: { label: string; children: Reac
     <Tag style={rowStyle}>
       <span style={{ fontSize: sp(15), color: '#333', whiteSpace: 'nowrap' }}>
         {label}
-        <span style={{ color: '#FF4D4D' }}>*</span>
+        <span style={{ color: Colors.errorText }}>*</span>
       </span>
       {children}
     </Tag>
@@ -55,7 +55,7 @@ function SexButton({ text, chosen, onPress }: { text: string; chosen: boolean; o
         marginLeft: w(10),
         fontSize: sp(13),
         background: chosen ? Colors.accentText : '#EFF1F3',
-        color: chosen ? '#fff' : '#AAAAAA',
+        color: chosen ? '#fff' : Colors.grey,
         opacity: 1,
       }}
     >

@@ -5,6 +5,7 @@ import { AppBar } from '../../common/widget/app_bar';
 import type { DeviceRecord } from '../../model/records';
 import TimedFeedPage from './timed_feed_page';
 import TimeTrainPage from './time_train_page';
+import { Colors } from '../../common/style/colors';
 
 const SWIPE_PX = 50;
 
@@ -39,7 +40,7 @@ function TabLabel({ text, selected, onTap }: { text: string; selected: boolean; 
           position: 'relative',
           fontWeight: 700,
           fontSize: sp(selected ? 20 : 18),
-          color: selected ? '#333' : '#999',
+          color: selected ? '#333' : Colors.grey,
         }}
       >
         {text}

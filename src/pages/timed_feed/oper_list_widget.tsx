@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { h, sp, w } from '../../common/style/screen_util';
+import { Colors } from '../../common/style/colors';
 
 /** What a row shows at its right: a value with a forward arrow, or a given element. */
 export enum OperListType {
@@ -35,7 +36,7 @@ export function operListWidget(
       {mode === OperListType.widget ? (
         value
       ) : (
-        <span style={{ display: 'flex', alignItems: 'center', gap: 10, color: '#999' }}>
+        <span style={{ display: 'flex', alignItems: 'center', gap: 10, color: Colors.grey }}>
           <span>{value}</span>
           <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden>
             <path d="M9 5l7 7-7 7" stroke="#999" strokeWidth="2" fill="none" strokeLinecap="round" />

@@ -44,12 +44,12 @@ export function PlanCard(props: PlanCardProps) {
       }}
     >
       <div style={{ display: 'flex', flexDirection: 'column', gap: h(6), minWidth: 0 }}>
-        <div style={{ color: on ? '#333' : '#AAA' }}>
+        <div style={{ color: on ? '#333' : Colors.grey }}>
           <span style={{ fontSize: sp(26), fontWeight: 600 }}>{clock}</span>
           <span style={{ fontSize: sp(14), marginLeft: 4 }}>{timeWord}</span>
         </div>
-        <div style={{ fontSize: sp(13), color: on ? '#BBB' : '#DDD', minHeight: sp(16) }}>{repeatText}</div>
-        <div style={{ fontSize: sp(13), color: on ? '#999' : '#CCC' }}>{detail}</div>
+        <div style={{ fontSize: sp(13), color: Colors.grey, minHeight: sp(16) }}>{repeatText}</div>
+        <div style={{ fontSize: sp(13), color: Colors.grey }}>{detail}</div>
       </div>
       <div onClick={stop} onPointerDown={(e) => e.stopPropagation()}>
         {deleteMode ? (

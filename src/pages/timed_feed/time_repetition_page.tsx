@@ -87,8 +87,8 @@ export function TimeRepetitionPage() {
               height: h(32),
               borderRadius: 10,
               border: 0,
-              background: ticked ? Colors.accent : '#fff',
-              color: ticked ? '#fff' : '#666',
+              background: ticked ? Colors.accentText : '#fff',
+              color: ticked ? '#fff' : Colors.grey,
               fontSize: sp(14),
             }}
           >

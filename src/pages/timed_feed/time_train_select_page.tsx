@@ -101,7 +101,7 @@ export function TimeTrainSelectPage() {
                 role="tab"
                 aria-selected={i === tab}
                 onClick={() => showTab(i)}
-                style={{ border: 0, background: 'none', padding: `${h(4)}px 0`, flexShrink: 0, fontSize: sp(i === tab ? 16 : 14), fontWeight: i === tab ? 700 : 400, color: i === tab ? Colors.accentText : '#999' }}
+                style={{ border: 0, background: 'none', padding: `${h(4)}px 0`, flexShrink: 0, fontSize: sp(i === tab ? 16 : 14), fontWeight: i === tab ? 700 : 400, color: i === tab ? Colors.accentText : Colors.grey }}
               >
                 {name}
               </button>
@@ -138,7 +138,7 @@ function VideoRow({ item, name, checked, random, onTap }: { item: InstructionSou
       </div>
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ fontWeight: 700, fontSize: sp(14), color: '#333' }}>{name}</div>
-        <div style={{ fontSize: sp(12), color: '#999', marginTop: 2 }}>
+        <div style={{ fontSize: sp(12), color: Colors.grey, marginTop: 2 }}>
           {t('time')}：{item.create_time}
         </div>
       </div>
@@ -155,7 +155,7 @@ function VideoRow({ item, name, checked, random, onTap }: { item: InstructionSou
 
 function EmptyVideos() {
   return (
-    <div data-testid="no-videos" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: h(10), color: '#999', fontSize: sp(14) }}>
+    <div data-testid="no-videos" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: h(10), color: Colors.grey, fontSize: sp(14) }}>
       <img src={image('kym@2x.png')} alt="" style={{ width: w(150) }} />
       {t('notrainplan')}
     </div>

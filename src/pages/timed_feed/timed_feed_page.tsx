@@ -10,6 +10,7 @@ import { TimeFeedEditPage, type TimeFeedEditArgs, type TimeFeedEditResult } from
 import { TimedFeedList } from './timed_feed_list';
 import { AddPlanButton, DeletePlansBar, PlanCard } from './plan_list_widgets';
 import { useScreenModel } from '../../common/utils/use_screen_model';
+import { Colors } from '../../common/style/colors';
 
 /** The timed feeding plans of one feeder; also the "/timed_feed" route with the same arguments. */
 export default function TimedFeedPage({ args }: { args: { deviceInfo?: DeviceRecord } }) {
@@ -35,7 +36,7 @@ export default function TimedFeedPage({ args }: { args: { deviceInfo?: DeviceRec
   let body;
   if (list.loadState === 'failed') {
     body = (
-      <div role="button" onClick={() => void list.load()} style={{ padding: w(30), textAlign: 'center', color: '#999', fontSize: sp(15) }}>
+      <div role="button" onClick={() => void list.load()} style={{ padding: w(30), textAlign: 'center', color: Colors.grey, fontSize: sp(15) }}>
         {t('errortips')}
       </div>
     );

@@ -2,6 +2,7 @@ import { t } from '../../../common/app_localizations';
 import { h, w } from '../../../common/style/screen_util';
 import { AppBar } from '../../../common/widget/app_bar';
 import { AssetImage } from '../mine_common/asset_image';
+import { Colors } from '../../../common/style/colors';
 
 /** Notices: there are none to load, so the page always shows its empty state. */
 export default function MineNoticePage() {
@@ -10,7 +11,7 @@ export default function MineNoticePage() {
       <AppBar title={t('msgNotice')} />
       <div className="page-body" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: h(175) }}>
         <AssetImage name="no-notice@3x.png" style={{ width: w(150) }} fallback={<NoNoticePicture />} />
-        <div style={{ marginTop: h(41.5), fontSize: 14, color: '#999' }}>{t('noMsg')}~</div>
+        <div style={{ marginTop: h(41.5), fontSize: 14, color: Colors.grey }}>{t('noMsg')}~</div>
       </div>
     </>
   );

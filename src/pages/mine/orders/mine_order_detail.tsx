@@ -29,6 +29,7 @@ import {
   yuanOf,
 } from './order_rules';
 import './orders.css';
+import { Colors } from '../../../common/style/colors';
 
 export interface MineOrderDetailArgs {
   /** The order's "num". */
@@ -108,7 +109,7 @@ export default function MineOrderDetail({ args }: PageProps<MineOrderDetailArgs>
                 <Row label={t('orderNum')}>{truncateText(orderNumOf(order))}</Row>
                 {kindOf(order) === ORDER_KIND.topUp ? (
                   <Row label={t('topupPrice')}>
-                    <span style={{ color: '#FF4D4D' }}>¥{coins === undefined ? UNREADABLE_AMOUNT : yuanOf(coins)}</span>
+                    <span style={{ color: Colors.errorText }}>¥{coins === undefined ? UNREADABLE_AMOUNT : yuanOf(coins)}</span>
                   </Row>
                 ) : null}
                 <Row label={t('tradetime')}>{timeTextOf(order)}</Row>

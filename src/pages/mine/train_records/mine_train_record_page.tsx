@@ -167,7 +167,7 @@ export default function MineTrainRecordPage() {
                         <Dot color={Colors.accent} />
                         <b>{day.records[i].create_time}</b>
                         <span className="tr-row-rate">
-                          {t('successRate')}：<span style={{ color: Colors.error }}>{day.rate}</span>
+                          {t('successRate')}：<span style={{ color: Colors.errorText }}>{day.rate}</span>
                         </span>
                       </div>
                       <div className="tr-row-sub">

@@ -32,7 +32,7 @@ export function PerCommandTable({ rows, names, monthRate, title, month, onClose 
       <div className="tr-table-body">
         <div className="tr-table-title">
           <b style={{ fontSize: sp(16) }}>{title}</b>
-          <span style={{ fontSize: sp(12), color: '#999' }}>
+          <span style={{ fontSize: sp(12), color: Colors.grey }}>
             {month.getFullYear()}-{String(month.getMonth() + 1).padStart(2, '0')}
           </span>
         </div>
@@ -51,7 +51,7 @@ export function PerCommandTable({ rows, names, monthRate, title, month, onClose 
                 <td>{row.name}</td>
                 <td>{row.count}</td>
                 <td>{row.successes}</td>
-                <td style={{ color: row.count > 0 ? Colors.accent : undefined }}>{row.rate}</td>
+                <td style={{ color: row.count > 0 ? Colors.accentText : undefined }}>{row.rate}</td>
               </tr>
             ))}
           </tbody>

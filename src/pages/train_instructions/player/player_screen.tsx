@@ -101,7 +101,7 @@ export function PlayerScreen({ title, load, showVideo, intelligent, rewardEnable
               width: w(330),
               height: h(35),
               // A solid lighter colour while closed: a see-through button shows the layers below.
-              background: rewardEnabled ? Colors.accent : '#9ADFE1',
+              background: rewardEnabled ? Colors.accentText : '#9ADFE1',
               opacity: 1,
               padding: 0,
               color: '#fff',

@@ -5,6 +5,7 @@ import { AppBar } from '../../../common/widget/app_bar';
 import { TrainAddView } from '../videos/train_add_view';
 import { trainVideoList } from '../videos/train_video_record';
 import { TrainStartView } from './train_start_view';
+import { Colors } from '../../../common/style/colors';
 
 /** 0 = train now, 1 = add command. */
 type StartTab = 0 | 1;
@@ -44,7 +45,7 @@ function TabButton({ text, selected, onTap }: { text: string; selected: boolean;
           style={{ position: 'absolute', left: '50%', bottom: h(8), width: w(88), height: h(10), marginLeft: -w(88) / 2, background: '#38E3E9', borderRadius: h(5) }}
         />
       ) : null}
-      <span style={{ position: 'relative', fontWeight: 700, fontSize: sp(selected ? 20 : 17), color: selected ? '#333333' : '#999999' }}>{text}</span>
+      <span style={{ position: 'relative', fontWeight: 700, fontSize: sp(selected ? 20 : 17), color: selected ? '#333333' : Colors.grey }}>{text}</span>
     </button>
   );
 }

@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { t } from '../../../common/app_localizations';
 import { Config } from '../../../common/config';
 import { h, sp, w } from '../../../common/style/screen_util';
+import { Colors } from '../../../common/style/colors';
 
 interface Props {
   /** 0 = all commands, n = command n. */
@@ -45,7 +46,7 @@ export function CommandTabBar({ selected, onSelect, height }: Props) {
               marginRight: i === labels.length - 1 ? w(15) : 0,
               fontSize: sp(i === selected ? 14 : 12),
               fontWeight: i === selected ? 700 : 400,
-              color: i === selected ? '#333333' : '#999999',
+              color: i === selected ? '#333333' : Colors.grey,
             }}
           >
             {label}

@@ -22,7 +22,7 @@ export function VideoCaption({ item }: { item: InstructionSource }) {
   return (
     <div style={{ flex: 1, minWidth: 0 }}>
       <div style={{ fontWeight: 700, fontSize: sp(14), color: '#333' }}>{commandNameOf(item.mode)}</div>
-      <div style={{ fontSize: sp(12), color: '#999', marginTop: h(4) }}>
+      <div style={{ fontSize: sp(12), color: Colors.grey, marginTop: h(4) }}>
         {t('time')}：{item.create_time}
       </div>
     </div>
@@ -33,7 +33,7 @@ export function EmptyVideos({ height }: { height?: number }) {
   return (
     <div
       data-testid="no-videos"
-      style={{ height, padding: `${h(16)}px 0`, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: h(8), color: '#999', fontSize: sp(13) }}
+      style={{ height, padding: `${h(16)}px 0`, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: h(8), color: Colors.grey, fontSize: sp(13) }}
     >
       <img src={image('kym@2x.png')} alt="" style={{ width: w(120) }} />
       {t('notrainplan')}

@@ -116,7 +116,7 @@ export function TrainAddSuccessView({ args, files }: { args: TrainAddSuccessArgs
             </div>
           ) : null}
           {!ready ? (
-            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(10), color: '#999', fontSize: sp(13), zIndex: 1 }}>
+            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(10), color: Colors.grey, fontSize: sp(13), zIndex: 1 }}>
               {preview.state === 'failed' ? (
                 t('netWorkError')
               ) : (

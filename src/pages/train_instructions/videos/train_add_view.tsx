@@ -223,7 +223,7 @@ export function TrainAddView({ ports: given }: { ports?: TrainAddPorts }) {
     <div data-testid="train-add-view" style={{ padding: w(16) }}>
       <section style={{ background: '#fff', borderRadius: 12, padding: w(16) }}>
         <div style={{ fontWeight: 700, fontSize: sp(16), color: '#333' }}>{t('addCommand')}</div>
-        <div style={{ fontSize: sp(12), color: '#999', margin: `${h(8)}px 0` }}>{t('addCommandTips1')}</div>
+        <div style={{ fontSize: sp(12), color: Colors.grey, margin: `${h(8)}px 0` }}>{t('addCommandTips1')}</div>
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: w(8) }}>
           {names.map((name, i) => {
             const on = chosen === String(i);
@@ -240,7 +240,7 @@ export function TrainAddView({ ports: given }: { ports?: TrainAddPorts }) {
                   fontSize: sp(12),
                   border: `1px solid ${on ? Colors.accent : '#E5E5E5'}`,
                   background: on ? '#E9F8F8' : '#F5F5F5',
-                  color: on ? Colors.accentText : '#999',
+                  color: on ? Colors.accentText : Colors.grey,
                 }}
               >
                 {name}
@@ -248,13 +248,13 @@ export function TrainAddView({ ports: given }: { ports?: TrainAddPorts }) {
             );
           })}
         </div>
-        <div style={{ fontSize: sp(12), color: '#999', margin: `${h(12)}px 0 ${h(8)}px` }}>{t('addCommandTips2')}</div>
+        <div style={{ fontSize: sp(12), color: Colors.grey, margin: `${h(12)}px 0 ${h(8)}px` }}>{t('addCommandTips2')}</div>
         <div style={{ display: 'flex', gap: w(8) }}>
           <Tile picture="zl-scsp@2x.png" title={t('uploadVideo1')} line={t('free')} />
           <Tile picture="zl-tssp@2x.png" title={t('picToV')} line={t('picToVTips1')} active={active} onTap={() => void picToVideo()} testId="pic-to-video" />
           <Tile picture="zl-wssp@2x.png" title={t('txtToV')} line={t('txtToV2')} />
         </div>
-        <div style={{ fontSize: sp(12), color: '#999', marginTop: h(12), lineHeight: 1.5 }}>
+        <div style={{ fontSize: sp(12), color: Colors.grey, marginTop: h(12), lineHeight: 1.5 }}>
           {t('uploadTips1')}
           {t('uploadTips2')}
           <button type="button" className="link" data-testid="top-up-link" onClick={() => void navigator.push(MineOrderInsert, {})} style={{ border: 0, background: 'none', padding: 0, color: Colors.accentText, fontSize: sp(12) }}>

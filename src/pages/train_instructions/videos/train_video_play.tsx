@@ -65,7 +65,7 @@ export function TrainVideoPlayView({ args, files }: { args: TrainVideoPlayArgs; 
             <span style={{ position: 'absolute', top: 0, right: 0, width: 100, height: 30, background: '#000' }} />
           </>
         ) : shown.state === 'failed' ? (
-          <span style={{ color: '#999', fontSize: sp(14) }}>{t('netWorkError')}</span>
+          <span style={{ color: Colors.grey, fontSize: sp(14) }}>{t('netWorkError')}</span>
         ) : (
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(20), color: '#666', fontSize: sp(14) }}>
             <Spinner color={Colors.accent} />

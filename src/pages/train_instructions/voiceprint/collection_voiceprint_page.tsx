@@ -242,7 +242,7 @@ export function CollectionVoiceprintView({ args, ports }: { args?: CollectionVoi
       className="icon-button"
       disabled={!canGoNext}
       onClick={() => pop({ result: 'begin' })}
-      style={{ ...BUTTON, fontSize: sp(16), color: canGoNext ? Colors.accentText : '#BBBBBB' }}
+      style={{ ...BUTTON, fontSize: sp(16), color: canGoNext ? Colors.accentText : Colors.grey }}
     >
       {t('next')}
     </button>
@@ -274,7 +274,7 @@ export function CollectionVoiceprintView({ args, ports }: { args?: CollectionVoi
             {passage}
           </div>
           <div style={{ height: h(4) }} />
-          <div style={{ width: w(343), fontSize: sp(12), lineHeight: 1.6, color: '#999999', textAlign: 'center' }}>
+          <div style={{ width: w(343), fontSize: sp(12), lineHeight: 1.6, color: Colors.grey, textAlign: 'center' }}>
             <div>{t('collectvoicetips1')}</div>
             <div>{t('collectvoicetips2')}</div>
           </div>
@@ -359,7 +359,7 @@ function SideControl({
       style={{ ...BUTTON, flexDirection: 'column', gap: h(8), padding: 0, width: controlColumn(), cursor: active ? 'pointer' : 'default' }}
     >
       <span style={circle}>{icon(active ? Colors.accent : '#BBBBBB')}</span>
-      <span style={{ fontSize: sp(14), color: active ? '#666666' : '#BBBBBB' }}>{label}</span>
+      <span style={{ fontSize: sp(14), color: active ? Colors.text : Colors.grey }}>{label}</span>
     </button>
   );
 }
@@ -412,7 +412,7 @@ function RecordingRow({
           >
             {name}
           </div>
-          <div style={{ fontSize: sp(12), color: '#999999', marginTop: h(4) }}>{recordingTimeText(recorded.at)}</div>
+          <div style={{ fontSize: sp(12), color: Colors.grey, marginTop: h(4) }}>{recordingTimeText(recorded.at)}</div>
         </div>
         <button
           type="button"
@@ -422,7 +422,7 @@ function RecordingRow({
           style={{ ...BUTTON, flexDirection: 'column', flex: 'none', padding: 0 }}
         >
           <DeleteIcon size={36} color="#999999" />
-          <span style={{ fontSize: sp(12), color: '#999999' }}>{t('delete')}</span>
+          <span style={{ fontSize: sp(12), color: Colors.grey }}>{t('delete')}</span>
         </button>
       </div>
     </div>
