@@ -43,6 +43,32 @@ async function assertWhole(locator, what) {
   assert.equal(await isCut(locator), false, `${what} is cut off`);
 }
 
+/**
+ * The texts of an add-command tile that run under its icon or past its bottom. The picture's icon
+ * lies from (104, 94) to its lower right corner of the 210 x 144 picture, which may be drawn
+ * taller and cut from the left (cover, anchored right and bottom).
+ */
+const textsUnderTileIcon = (tile) =>
+  tile.evaluate((el) => {
+    const img = el.querySelector('img');
+    const picture = img.getBoundingClientRect();
+    const scale = Math.max(picture.width / img.naturalWidth, picture.height / img.naturalHeight);
+    const icon = {
+      left: picture.right - (img.naturalWidth - (104 / 210) * img.naturalWidth) * scale,
+      top: picture.bottom - (img.naturalHeight - (94 / 144) * img.naturalHeight) * scale,
+    };
+    const tileBox = el.getBoundingClientRect();
+    const wrong = [];
+    for (const text of el.querySelectorAll('.tile-title, .tile-line')) {
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      for (const line of range.getClientRects()) {
+        if ((line.right > icon.left + 0.5 && line.bottom > icon.top + 0.5) || line.bottom > tileBox.bottom + 0.5) wrong.push(text.textContent);
+      }
+    }
+    return [...new Set(wrong)];
+  });
+
 /** The words of the element's text that run over two lines. */
 const brokenWords = (locator) =>
   locator.evaluate((el) => {
@@ -264,6 +290,8 @@ function moreJourney(locale, lang) {
         const tileBox = await box(tile);
         assert.ok(titleBox.x + titleBox.width <= tileBox.x + tileBox.width, 'the tile title runs past the tile');
         await assertWhole(tile.locator('.tile-title'), 'the tile title');
+        const under = await textsUnderTileIcon(tile);
+        assert.deepEqual(under, [], `texts run under the tile's icon: ${under.join(', ')}`);
       });
     },
   };
@@ -279,6 +307,11 @@ function discoveryJourney(locale, lang) {
       await signIn(page, control, T);
       await page.evaluate(() => window.__hostSim.setScenario({ failing: ['discover'] }));
       await top(page).getByText(T.adddevice, { exact: true }).click();
+      await top(page).getByLabel(T.WiFiPwd).waitFor();
+      await shoot(page, lang, 'wifi', async () => {
+        await assertHintWhole(page, `${T.pleaseinput}${T.wifiName}`, 'the Wi-Fi name hint');
+        await assertHintWhole(page, `${T.pleaseinput}${T.WiFiPwd}`, 'the Wi-Fi password hint');
+      });
       await top(page).getByLabel(T.WiFiPwd).fill('pw-Secret-77');
       await top(page).getByRole('button', { name: T.beginConnect }).click();
       await top(page).getByRole('alert').filter({ hasText: T.errortips }).waitFor();

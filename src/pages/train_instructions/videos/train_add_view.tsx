@@ -25,6 +25,7 @@ import { loadCommandVideos, sortedBySrcId, videosOfCommand, videosReadAfter, typ
 import { browserImagePicker, type ImagePickerPort, type ImageSource } from './image_picker_port';
 import { recordMadeVideo } from './train_video_record';
 import { Colors } from '../../../common/style/colors';
+import './train_add_tile.css';
 
 /** Everything the view reaches outside itself. */
 export interface TrainAddPorts {
@@ -302,13 +303,13 @@ function Tile({ picture, title, line, active = false, onTap, testId }: { picture
   };
   return (
     <button type="button" data-testid={testId} aria-disabled={!active} onClick={active ? onTap : undefined} style={style}>
-      <img src={image(picture)} alt="" style={{ width: '100%', display: 'block' }} />
+      <img className="add-tile-picture" src={image(picture)} alt="" style={{ width: '100%', display: 'block' }} />
       {/* Held inside the tile: a longer English title wraps instead of running past its edge. */}
       <span style={{ position: 'absolute', left: w(8), right: w(6), top: h(8), textAlign: 'left', color: '#fff', lineHeight: 1.15, overflowWrap: 'break-word' }}>
         <span className="tile-title" style={{ display: 'block', fontWeight: 700, fontSize: sp(13) }}>
           {title}
         </span>
-        <span style={{ display: 'block', fontSize: sp(10), marginTop: 2 }}>{line}</span>
+        <span className="tile-line" style={{ display: 'block', fontSize: sp(10), marginTop: 2 }}>{line}</span>
       </span>
     </button>
   );
