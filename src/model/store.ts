@@ -1,6 +1,5 @@
 import { Box } from './box';
 import { openProtectedStore, type ProtectedStore } from './protected_store';
-import type { HTodo } from './htodo';
 
 /** Keys whose values are secrets: they live only in the protected store. */
 const SECRET_KEYS = ['access_token', 'login_info'] as const;
@@ -69,7 +68,6 @@ function withoutToken(value: unknown): unknown {
 
 let configsStore: ConfigsStore | undefined;
 let netBox: Box | undefined;
-let todoBox: Box | undefined;
 
 /** The one shared handle of the "configs" box; available once `openStore` has run. */
 export function configs(): ConfigsStore {
@@ -80,11 +78,6 @@ export function configs(): ConfigsStore {
 export function netBoxHandle(): Box {
   if (!netBox) throw new Error('the store has not been opened');
   return netBox;
-}
-
-export function todoBoxHandle(): Box & { get<T = HTodo>(key: string): T | undefined } {
-  if (!todoBox) throw new Error('the store has not been opened');
-  return todoBox;
 }
 
 /**
@@ -101,14 +94,13 @@ export async function openStore(protectedStore?: ProtectedStore): Promise<void> 
   netBox = net;
 }
 
-/** Opens the "HTodo" box, after its record adapter is registered. */
+/** Opens the "HTodo" box, after its record adapter is registered; nothing reads or writes it yet. */
 export async function openTodoBox(): Promise<void> {
-  todoBox = await Box.open('HTodo');
+  await Box.open('HTodo');
 }
 
 /** Test helper: forget the open handles so the next open reads IndexedDB again, as after a restart. */
 export function closeStoreForTests(): void {
   configsStore = undefined;
   netBox = undefined;
-  todoBox = undefined;
 }

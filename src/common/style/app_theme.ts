@@ -6,16 +6,6 @@ import enUS from 'antd-mobile/es/locales/en-US';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import './app_theme.css';
 
-/** The one light theme, used in light and dark mode alike. */
-export const AppTheme = {
-  light: {
-    primary: '#5C78FF',
-    fontFamily: '"PingFang fc"',
-    pageBackground: '#FFFFFF',
-    appBarTitleSize: 20,
-  },
-};
-
 /** The toolkit's own texts follow the app's language (imperative toasts and dialogs included). */
 export function applyToolkitLocale(english: boolean): void {
   setDefaultConfig({ locale: english ? enUS : zhCN });

@@ -5,6 +5,7 @@ import { usePage } from '../../common/router/page_context';
 import { usePreloadWhenIdle } from '../../common/utils/when_idle';
 import { h, sp, w } from '../../common/style/screen_util';
 import { AppBar } from '../../common/widget/app_bar';
+import { PawIcon } from '../../common/widget/paw_icon';
 import type { DeviceRecord } from '../../model/records';
 import { DeviceFeedView1 } from './device_feed_view1';
 import { displayText } from '../../common/display_text';
@@ -15,17 +16,7 @@ const loadPetDetail = () => import('../pet/pet_detail_page');
 const PetDetailPage = lazy(loadPetDetail);
 const DeviceShareCode = lazy(() => import('../qr_code/device_share_code'));
 
-const PetsIcon = (
-  <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden>
-    <g fill="#1FBBC0">
-      <ellipse cx="6" cy="10" rx="2" ry="2.6" />
-      <ellipse cx="10" cy="6" rx="2" ry="2.6" />
-      <ellipse cx="14" cy="6" rx="2" ry="2.6" />
-      <ellipse cx="18" cy="10" rx="2" ry="2.6" />
-      <path d="M12 11c-3 0-6 4.5-6 7 0 2 2 2.5 3 2.5s2-.8 3-.8 2 .8 3 .8 3-.5 3-2.5c0-2.5-3-7-6-7z" />
-    </g>
-  </svg>
-);
+const PetsIcon = <PawIcon size={24} color={Colors.accent} />;
 const ShareIcon = (
   <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden>
     <g fill="#1FBBC0">

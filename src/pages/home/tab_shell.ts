@@ -3,7 +3,6 @@ import { isFirstTrain } from './first_train';
 export type TabIndex = 0 | 1 | 2;
 export const HOME_TAB: TabIndex = 0;
 export const TRAIN_TAB: TabIndex = 1;
-export const MINE_TAB: TabIndex = 2;
 
 /** What the training tab asks of the shell: slide the bar away ("full") or back ("skip"). */
 export type TrainAction = { action: 'full' } | { action: 'skip' };

@@ -2,6 +2,7 @@
  * The checks of the three account forms. Every check runs and the last failing one names the
  * message (a text key), so the order of the checks is the order of precedence.
  */
+import type { RegisterForm } from '../../common/apis';
 import type { LoginInfo } from '../../model/records';
 
 /** At least 8 characters with an upper-case letter, a lower-case letter and a digit. */
@@ -32,15 +33,6 @@ export function checkLoginForm(form: LoginInfo, agreed: boolean): string {
   ]);
 }
 
-export interface RegisterFormFields {
-  email: string;
-  name: string;
-  country_code: string;
-  phone: string;
-  code: string;
-  pwd: string;
-}
-
 export interface RegisterCheck {
   /** '' when the form may be sent. */
   message: string;
@@ -49,7 +41,7 @@ export interface RegisterCheck {
 }
 
 /** The registration form; the e-mail is sent as typed and never checked. */
-export function checkRegisterForm(form: RegisterFormFields, agreed: boolean): RegisterCheck {
+export function checkRegisterForm(form: RegisterForm, agreed: boolean): RegisterCheck {
   const pwdError = passwordBreaksRule(form.pwd);
   const message = lastFailing([
     [form.name === '', 'usernamenotempty'],

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { FeedingApi, type PostResult } from '../../common/apis';
+import { FeedingApi, type PostResult, type RegisterForm } from '../../common/apis';
 import { t } from '../../common/app_localizations';
 import { useAlive } from '../../common/router/page_context';
 import { h, w } from '../../common/style/screen_util';
@@ -11,7 +11,7 @@ import { AgreementRow } from './agreement_row';
 import { BlackTextFieldWidget } from './black_text_field_widget';
 import { DEFAULT_DIAL_CODE } from './country_codes';
 import { dropFocus, dropFocusOutsideFields } from './drop_focus';
-import { checkRegisterForm, type RegisterFormFields } from './form_checks';
+import { checkRegisterForm } from './form_checks';
 import { answerText } from './answer_text';
 import { requestSmsCode } from './sms_request';
 import { useSingleFlight } from './use_single_flight';
@@ -20,7 +20,7 @@ export interface RegisterViewProps {
   changeSelectedIndex: (options: { targetIndex: number }) => void;
 }
 
-const emptyForm = (): RegisterFormFields => ({
+const emptyForm = (): RegisterForm => ({
   email: '',
   name: '',
   country_code: DEFAULT_DIAL_CODE,
@@ -36,7 +36,7 @@ export const isRegistered = (result: PostResult): boolean =>
 /** The register tab: checks itself after every change and signs nobody in. */
 export function RegisterView({ changeSelectedIndex }: RegisterViewProps) {
   const alive = useAlive();
-  const form = useRef<RegisterFormFields>(emptyForm());
+  const form = useRef<RegisterForm>(emptyForm());
   const agreedRef = useRef(false);
   const [shown, setShown] = useState(form.current);
   const [agreed, setAgreed] = useState(false);
@@ -52,7 +52,7 @@ export function RegisterView({ changeSelectedIndex }: RegisterViewProps) {
     return check.message === '';
   };
 
-  const update = (patch: Partial<RegisterFormFields>, validate = true) => {
+  const update = (patch: Partial<RegisterForm>, validate = true) => {
     form.current = { ...form.current, ...patch };
     setShown(form.current);
     if (validate) checkRegisterData();

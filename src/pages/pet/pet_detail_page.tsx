@@ -8,6 +8,7 @@ import { EventBusUtils, PetInfoEvent } from '../../common/eventbus';
 import { h, sp, w } from '../../common/style/screen_util';
 import { Loading } from '../../common/utils/loading';
 import { AppBar } from '../../common/widget/app_bar';
+import { PawIcon } from '../../common/widget/paw_icon';
 import { showToast } from '../../common/widget/toast';
 import type { DeviceRecord } from '../../model/records';
 import { useLongPress } from '../../common/utils/use_long_press';
@@ -82,15 +83,7 @@ function PetAvatar({ gender }: { gender: number }) {
         justifyContent: 'center',
       }}
     >
-      <svg width={size * 0.6} height={size * 0.6} viewBox="0 0 24 24" aria-hidden>
-        <g fill={male ? Colors.accent : '#F47CA4'}>
-          <ellipse cx="6" cy="10" rx="2" ry="2.6" />
-          <ellipse cx="10" cy="6" rx="2" ry="2.6" />
-          <ellipse cx="14" cy="6" rx="2" ry="2.6" />
-          <ellipse cx="18" cy="10" rx="2" ry="2.6" />
-          <path d="M12 11c-3 0-6 4.5-6 7 0 2 2 2.5 3 2.5s2-.8 3-.8 2 .8 3 .8 3-.5 3-2.5c0-2.5-3-7-6-7z" />
-        </g>
-      </svg>
+      <PawIcon size={size * 0.6} color={male ? Colors.accent : '#F47CA4'} />
       {missing ? null : (
         <img
           alt=""

@@ -31,7 +31,7 @@ export interface PlanItem {
 export type PlanCode = 'meal_plan' | 'meal_plan2' | 'training_plan';
 
 /** Sunday is the highest bit: "meal_plan2", "training_plan" and the repeat chooser. */
-export const SundayFirstWeekMask = {
+const SundayFirstWeekMask = {
   sunday: 64,
   monday: 32,
   tuesday: 16,
@@ -42,7 +42,7 @@ export const SundayFirstWeekMask = {
 } as const;
 
 /** Monday is the highest bit: "meal_plan". */
-export const MondayFirstWeekMask = {
+const MondayFirstWeekMask = {
   monday: 64,
   tuesday: 32,
   wednesday: 16,
@@ -54,6 +54,14 @@ export const MondayFirstWeekMask = {
 
 export type WeekOrder = 'sundayFirst' | 'mondayFirst';
 
+const WEEK_MASKS: Record<WeekOrder, typeof SundayFirstWeekMask | typeof MondayFirstWeekMask> = {
+  sundayFirst: SundayFirstWeekMask,
+  mondayFirst: MondayFirstWeekMask,
+};
+
+/** The days in the order of the local weekday numbers (Sunday 0). */
+const DAYS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'] as const;
+
 /** The seven bits from the highest down. */
 export const WEEK_BITS: readonly number[] = [64, 32, 16, 8, 4, 2, 1];
 
@@ -63,8 +71,7 @@ export function weekOrderOf(code: PlanCode): WeekOrder {
 
 /** The bit of the given day (local weekday) in the given order. */
 export function todayBit(order: WeekOrder, date: Date): number {
-  const sundayBased = date.getDay(); // 0 Sunday .. 6 Saturday
-  return WEEK_BITS[order === 'sundayFirst' ? sundayBased : (sundayBased + 6) % 7];
+  return WEEK_MASKS[order][DAYS[date.getDay()]];
 }
 
 /** The set bits of a mask, highest first; bits above 64 belong to no day. */
@@ -100,9 +107,11 @@ const DAY_KEYS: Record<WeekOrder, readonly string[]> = {
   mondayFirst: ['Monday', 'TuesDay', 'WednesDay', 'ThursDay', 'FriDay', 'Saturday', 'Sunday'],
 };
 
+const workdaysOf = ({ monday, tuesday, wednesday, thursday, friday }: (typeof WEEK_MASKS)[WeekOrder]) =>
+  monday | tuesday | wednesday | thursday | friday;
 const WORKDAYS: Record<WeekOrder, number> = {
-  sundayFirst: 32 | 16 | 8 | 4 | 2,
-  mondayFirst: 64 | 32 | 16 | 8 | 4,
+  sundayFirst: workdaysOf(SundayFirstWeekMask),
+  mondayFirst: workdaysOf(MondayFirstWeekMask),
 };
 
 /** The repeat label of a plan, in the week order of the data point it belongs to. */

@@ -4,7 +4,7 @@
  * through these helpers, so the name cannot drift between screens.
  */
 import { safeFileName } from '../../common/cipher_util';
-import { deleteFile, exists, listFolder, readBytes, writeBytes } from '../../common/utils/files';
+import { deleteFile, exists, listFolder, writeBytes } from '../../common/utils/files';
 import { downloadMedia } from './media_download';
 
 /** File name of a command's voice, inside the documents directory. */
@@ -15,10 +15,6 @@ export function voiceCacheFileName(command: string): string {
 
 export function hasVoiceCache(command: string): Promise<boolean> {
   return exists(voiceCacheFileName(command));
-}
-
-export function readVoiceCache(command: string): Promise<Uint8Array> {
-  return readBytes(voiceCacheFileName(command));
 }
 
 /** Replaces the command's voice; refuses an empty file, which would play as silence forever. */
