@@ -57,7 +57,14 @@ const cryptoRandom = () => randomInt(0, 2 ** 47) / 2 ** 47;
  * }} [options]
  */
 export function createStandIn(options = {}) {
-  const now = options.now ?? Date.now;
+  const clockNow = options.now ?? Date.now;
+  // the test control may move the stand-in's clock; it runs on from the moment set
+  let clockShift = 0;
+  const now = () => clockNow() + clockShift;
+  const clock = {
+    /** @param {number | null} at */
+    set(at) { clockShift = at === null ? 0 : at - clockNow(); },
+  };
   const random = options.random ?? cryptoRandom;
   const sleep = options.sleep ?? ((ms) => new Promise((r) => setTimeout(r, ms)));
   const appDir = path.resolve(options.appDir ?? DEFAULT_APP_DIR);
@@ -167,7 +174,7 @@ export function createStandIn(options = {}) {
     registerOrderRoutes(scope, ctx);
     registerAppRoutes(scope, ctx);
     registerMediaRoutes(scope, media);
-    if (controls) registerControlRoutes(scope, ctx, faults, () => { ctx.state = seedState({ now }); });
+    if (controls) registerControlRoutes(scope, ctx, faults, () => { ctx.state = seedState({ now }); }, clock);
 
     const own = (/** @type {number | null} */ port, /** @type {number} */ fallback) => `http://127.0.0.1:${port ?? fallback}`;
     if (existsSync(appDir)) registerAppFiles(scope, {

@@ -51,8 +51,9 @@ export function createFaults() {
  * @param {import('./app.mjs').Ctx} ctx
  * @param {ReturnType<typeof createFaults>} faults
  * @param {() => void} reseed
+ * @param {{ set(at: number | null): void }} clock
  */
-export function registerControlRoutes(app, ctx, faults, reseed) {
+export function registerControlRoutes(app, ctx, faults, reseed, clock) {
   const bodyOf = (/** @type {import('fastify').FastifyRequest} */ req) => /** @type {Record<string, any>} */ (req.body ?? {});
   const needPath = (/** @type {Record<string, any>} */ b, /** @type {import('fastify').FastifyReply} */ reply) => {
     if (typeof b.path !== 'string' || !b.path.startsWith('/')) {
@@ -75,6 +76,15 @@ export function registerControlRoutes(app, ctx, faults, reseed) {
     seedLarge(ctx.state, { now: ctx.now });
     // records: the trainings of the one pet this month
     return ok(reply, { orders: ctx.state.orders.length, sources: ctx.state.sources.length, records: LARGE.records, pets: ctx.state.pets.length });
+  });
+  // The stand-in's "now" (and so the seed's days, captcha and SMS expiry, order times): a local
+  // time text or epoch ms, running on from there; null goes back to the real time. Reset keeps it.
+  app.post('/__control/clock', async (req, reply) => {
+    const b = bodyOf(req);
+    const at = typeof b.now === 'number' ? b.now : parseTime(b.now);
+    if (b.now !== null && at === null) return refuse(reply, 400, 'now must be yyyy-M-d HH:mm:ss, epoch ms or null');
+    clock.set(b.now === null ? null : at);
+    return ok(reply, formatTime(ctx.now()));
   });
   app.post('/__control/clear', async (_req, reply) => {
     faults.clear();

@@ -213,6 +213,31 @@ describe('faults', () => {
     expect((await request(api, { path: '/v1/devices/list', headers: { authorization: `Bearer ${t}` } })).status).toBe(401);
   });
 
+  it('clock moves the stand-in\'s now, which the seed, the stamps and reset follow; null goes back', async () => {
+    const lastRecord = async () => (await control('/__control/state')).json.data.records.at(-1);
+    expect((await lastRecord()).create_time).toMatch(/^2024-03-20 /);
+    // a Sunday that starts a month, the last minutes of a year, a leap day
+    const moments = [
+      ['2027-08-01 09:00:00', '2027-08-01 09:00:00'],
+      ['2026-12-31T23:58', '2026-12-31 23:58:00'],
+      [new Date(2028, 1, 29, 12).getTime(), '2028-02-29 12:00:00'],
+    ];
+    for (const [now, shown] of moments) {
+      expect((await control('/__control/clock', { now })).json.data).toBe(shown);
+      await control('/__control/reset', {});
+      const day = shown.slice(0, 10);
+      expect((await lastRecord()).create_time.slice(0, 10)).toBe(day);
+      const t = await token();
+      const add = await request(api, { method: 'POST', path: '/v1/pets/add_training_record', headers: { authorization: `Bearer ${t}` }, body: { pet_id: SEED_IDS.petLucky, action: 'Quiet', score: 1 } });
+      expect(add.json.code).toBe(200);
+      expect(await lastRecord()).toMatchObject({ action: 'Quiet', create_time: shown });
+    }
+    for (const now of [undefined, 'tomorrow', '2027-02-30 10:00:00']) {
+      expect((await control('/__control/clock', { now })).json.code).toBe(400);
+    }
+    expect((await control('/__control/clock', { now: null })).json.data).toBe('2024-03-20 09:30:00');
+  });
+
   it('datapoint sets what a feeder holds, with the checks of a write', async () => {
     const set = (body) => control('/__control/datapoint', body);
     const res = await set({ device_id: SEED_IDS.f1Feeder, code: 'meal_plan', value: 'fAceAgE=' });
