@@ -15,6 +15,22 @@ export const APP_URL = `http://127.0.0.1:${API_PORT}/`;
 export const OUT_DIR = path.join(ROOT, 'e2e', 'out');
 const APP_DIR = process.env.E2E_APP_DIR ?? path.join(ROOT, 'dist-e2e');
 
+// E2E_NOW ("2027-08-01 09:00", local time): every journey starts at that moment on the phone's
+// clock and the stand-in's, both running on from there; unset, both read the real time.
+const nowText = process.env.E2E_NOW?.trim().replace(' ', 'T');
+const FIXED_NOW = nowText ? Date.parse(/T/.test(nowText) ? nowText : `${nowText}T00:00`) : undefined;
+if (Number.isNaN(FIXED_NOW)) throw new Error(`E2E_NOW is not a local time such as "2027-08-01 09:00": ${process.env.E2E_NOW}`);
+let clocksSetAt = Date.now();
+
+/** The journey's "now" in ms, as the phone and the stand-in read it: expectations are computed from this. */
+export const testNow = () => (FIXED_NOW === undefined ? Date.now() : FIXED_NOW + (Date.now() - clocksSetAt));
+
+/** Before each journey: with E2E_NOW, the stand-in's clock goes back to that moment (a reset then seeds from it). */
+export async function startClocks() {
+  clocksSetAt = Date.now();
+  if (FIXED_NOW !== undefined) await control('clock', { now: FIXED_NOW });
+}
+
 export function buildApp() {
   execFileSync(path.join(ROOT, 'node_modules/.bin/vite'), ['build', '--outDir', APP_DIR, '--emptyOutDir'], {
     cwd: ROOT,
@@ -92,6 +108,8 @@ export async function newPhone(browser, { locale = 'zh-CN' } = {}) {
     hasTouch: true,
     locale,
   });
+  // the page's clock and timers, running from the journey's moment
+  if (FIXED_NOW !== undefined) await context.clock.install({ time: testNow() });
   // Content-Security-Policy violations fail the journey like uncaught errors: the page
   // reports each one as an event, and chromium logs the refusal
   await context.addInitScript(() => {

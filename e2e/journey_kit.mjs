@@ -34,6 +34,22 @@ export async function signIn(page, control, { agree = '同意并开始', beforeF
   return user.token;
 }
 
+/** Waits until the element no longer moves: its box is the same over a few frames (a snap or spring has ended). */
+export async function resting(page, selector) {
+  await page.waitForFunction(
+    (sel) => {
+      const el = document.querySelector(sel);
+      if (!el) return false;
+      const box = JSON.stringify(el.getBoundingClientRect());
+      const seen = (window.__restingBox ??= {});
+      if (seen[sel]?.box !== box) seen[sel] = { box, frames: 0 };
+      return ++seen[sel].frames >= 4;
+    },
+    selector,
+    { polling: 'raf' },
+  );
+}
+
 /** Drags down on a scroll area with real touch input (the refresh frame listens to touches only). */
 export async function pullDown(page, locator, { hold } = {}) {
   const cdp = await page.context().newCDPSession(page);

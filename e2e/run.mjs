@@ -4,7 +4,7 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { findChromium } from './chromium.mjs';
-import { ROOT, control, ensureBuilt, launchBrowser, newPhone, startBackend } from './harness.mjs';
+import { ROOT, control, ensureBuilt, launchBrowser, newPhone, startBackend, startClocks } from './harness.mjs';
 
 const only = process.argv.slice(2);
 const dir = path.join(ROOT, 'e2e', 'journeys');
@@ -28,6 +28,7 @@ try {
   for (const file of files) {
     const { journeys } = await import(pathToFileURL(path.join(dir, file)).href);
     for (const journey of journeys) {
+      await startClocks();
       await control('reset', {});
       const phone = await newPhone(browser, journey.phone);
       const started = Date.now();

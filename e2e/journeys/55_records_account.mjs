@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import { screenshot } from '../harness.mjs';
-import { DEMO, signIn, top } from '../journey_kit.mjs';
+import { screenshot, testNow } from '../harness.mjs';
+import { DEMO, resting, signIn, top } from '../journey_kit.mjs';
 
 const title = (page, text) => top(page).locator('.app-bar-title', { hasText: text });
 
@@ -57,7 +57,7 @@ export const journeys = [
       await top(page).getByText('训练日志').click();
       await title(page, '训练记录').waitFor();
 
-      const now = new Date();
+      const now = new Date(testNow());
       const records = await seededRecords(control);
       const monthKey = `${now.getFullYear()}-${pad(now.getMonth() + 1)}`;
       const month = records.filter((r) => r.create_time.startsWith(monthKey));
@@ -115,7 +115,7 @@ export const journeys = [
         }),
         `${weekAgo.getFullYear()}-${weekAgo.getMonth() + 1}-${weekAgo.getDate()}`,
       );
-      await page.waitForTimeout(350); // the page's own 300 ms snap
+      await resting(page, '.page-slot.is-top [data-testid="week-calendar"] > div'); // the strip's snap has ended
       const old = await visibleCell(weekAgo);
       await old.click();
       await top(page).getByTestId('day-heading').getByText(`${weekAgo.getMonth() + 1}.${weekAgo.getDate()}`).waitFor();
@@ -153,12 +153,16 @@ export const journeys = [
       });
       await dragUp(page, picker.getByText('Lucky'), 44); // one row up: Mimi
       await picker.locator('.adm-picker-view-column-item[data-selected="true"]', { hasText: 'Mimi' }).waitFor();
-      await page.waitForTimeout(300); // the wheel's own spring settles
+      await resting(page, '.adm-picker-popup .adm-picker-view-column-wheel');
       await picker.getByText('确定').click();
       await top(page).getByTestId('pet-button').getByText('Mimi').waitFor();
       const mimiMonth = month.filter((r) => r.pet_id !== petId);
-      await monthCard.locator('.tr-figure-value').first().getByText(String(mimiMonth.length), { exact: true }).waitFor();
-      assert.equal((await figures(monthCard))[2], rate(mimiMonth));
+      // all three figures, as the first alone may be Lucky's too
+      const mimiFigures = [String(mimiMonth.length), String(mimiMonth.filter((r) => r.score === 0).length), rate(mimiMonth)];
+      await page.waitForFunction(
+        (want) => JSON.stringify([...document.querySelectorAll('.page-slot.is-top [data-testid="month-card"] .tr-figure-value')].map((e) => e.textContent.trim())) === want,
+        JSON.stringify(mimiFigures),
+      );
       await page.locator('.adm-picker-popup .adm-popup-body').waitFor({ state: 'hidden' });
       await screenshot(page, '55-records-mimi');
 
@@ -176,7 +180,7 @@ export const journeys = [
   {
     name: 'personal data, and account deletion: 30 s wait, a dropped call deletes nothing, one call per press, then the sign-in form',
     async run({ page, control }) {
-      await page.clock.install();
+      await page.clock.install({ time: testNow() });
       await signIn(page, control);
       await openMine(page);
       await top(page).getByText('查看个人资料').click();
@@ -320,7 +324,7 @@ export const journeys = [
       await top(page).getByText('Training log').click();
       await title(page, 'Training records').waitFor();
       await top(page).getByTestId('pet-button').getByText('Lucky').waitFor();
-      const month = new Date().toLocaleString('en-GB', { month: 'short' }).slice(0, 3);
+      const month = new Date(testNow()).toLocaleString('en-GB', { month: 'short' }).slice(0, 3);
       assert.equal((await top(page).getByTestId('month-card').locator('.tr-card-title').textContent()).trim(), `${month} training records`);
       await screenshot(page, '55-records-en');
       await top(page).getByTestId('month-card').getByRole('button', { name: 'per-command table' }).click();

@@ -2,8 +2,8 @@
 // month, a month read that failed, two feedbacks of one minute, package addresses never offered,
 // a published package that is not there.
 import assert from 'node:assert/strict';
-import { screenshot } from '../harness.mjs';
-import { signIn, storedFiles, top } from '../journey_kit.mjs';
+import { screenshot, testNow } from '../harness.mjs';
+import { resting, signIn, storedFiles, top } from '../journey_kit.mjs';
 
 const title = (page, text) => top(page).locator('.app-bar-title', { hasText: text });
 const pad = (n) => String(n).padStart(2, '0');
@@ -47,7 +47,7 @@ async function showEarlierWeek(page, dayOfThatWeek) {
       }),
     cellLabel(dayOfThatWeek),
   );
-  await page.waitForTimeout(350); // the strip's own 300 ms snap
+  await resting(page, '.page-slot.is-top [data-testid="week-calendar"] > div'); // the strip's snap has ended
 }
 
 /**
@@ -84,7 +84,7 @@ export const journeys = [
   {
     name: 'training records: a failed month read shows unknown figures, told once, read again at the next day choice; a week reaching into the month before has its dots',
     async run({ page, control }) {
-      const today = new Date();
+      const today = new Date(testNow());
       const { back, days, before } = weekIntoAnotherMonth(today);
       // Trainings of Lucky on the other month's days of that week: the last one passed, the one before failed.
       const last = before[before.length - 1];
@@ -140,7 +140,9 @@ export const journeys = [
         );
         assert.equal(await dot.evaluate((el) => getComputedStyle(el).backgroundColor), expected(d), `dot of ${cellLabel(d)}`);
       }
-      assert.equal(expected(last), DOT.success);
+      // the other month's days show the trainings added there (the seed may hold more on them)
+      assert.notEqual(expected(last), DOT.none);
+      if (before.length > 1) assert.equal(expected(before[0]), DOT.error);
       await screenshot(page, '57-records-week-into-another-month');
     },
   },
@@ -149,7 +151,7 @@ export const journeys = [
     async run({ page, control }) {
       await signIn(page, control);
       // Both submissions fall in the same minute.
-      const minute = new Date();
+      const minute = new Date(testNow());
       minute.setSeconds(5, 0);
       await page.clock.setFixedTime(minute);
       const png = Buffer.from(

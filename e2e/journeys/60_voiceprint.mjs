@@ -1,7 +1,7 @@
 // Voiceprint: recording from chromium's fake microphone, listening back, upload, the 14
 // command voices cached on the phone, and the training tab letting the owner train.
 import assert from 'node:assert/strict';
-import { API_PORT, APP_URL, COMMON_PORT, screenshot } from '../harness.mjs';
+import { API_PORT, APP_URL, COMMON_PORT, screenshot, testNow } from '../harness.mjs';
 import { storedFiles } from '../journey_kit.mjs';
 
 const top = (page) => page.locator('.page-slot.is-top');
@@ -221,7 +221,7 @@ export const journeys = [
       await stop(page, ZH);
 
       // The first generated voice never arrives; the page's clock is moved past the stall limit.
-      await page.clock.install();
+      await page.clock.install({ time: testNow() });
       await control('delay', { path: '/media/voice/*', ms: 600_000 });
       const firstVoice = page.waitForRequest((r) => r.url().includes('/media/voice/'));
       await sideControl(page, ZH.upload).click();

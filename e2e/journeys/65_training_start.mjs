@@ -2,7 +2,7 @@
 // the list with sort, preview and delete; then train now with the switches, the feeder picker
 // and a training started on the player.
 import assert from 'node:assert/strict';
-import { screenshot } from '../harness.mjs';
+import { screenshot, testNow } from '../harness.mjs';
 import { top, signIn, storedFiles } from '../journey_kit.mjs';
 
 
@@ -289,7 +289,7 @@ export const journeys = [
     name: 'a voice generation past its deadline starts with the fallback sound; a stalled video download fails the player, which loads again',
     async run({ page, control }) {
       page.setDefaultTimeout(15000);
-      await page.clock.install();
+      await page.clock.install({ time: testNow() });
       await signIn(page, control);
       await openStartPage(page);
       await top(page).getByRole('tab', { name: '立即训练' }).click();

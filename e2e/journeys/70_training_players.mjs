@@ -3,7 +3,7 @@
 // for). A single-command training with the owner's rewards ends on the success page and its
 // record; a random training with photo checks ends after the tenth check.
 import assert from 'node:assert/strict';
-import { API_PORT, screenshot } from '../harness.mjs';
+import { API_PORT, screenshot, testNow } from '../harness.mjs';
 import { top, signIn, DEMO } from '../journey_kit.mjs';
 
 const API = `http://127.0.0.1:${API_PORT}`;
@@ -140,7 +140,7 @@ export const journeys = [
   {
     name: 'timed single-command training: notice five minutes before, player at the minute with the video hidden, two manual rewards, success page and record',
     async run({ page, control }) {
-      const start = new Date();
+      const start = new Date(testNow());
       start.setHours(10, 0, 5, 0);
       await page.clock.install({ time: start });
       const planAt = new Date(start.getTime() + 6 * MINUTE);
@@ -194,7 +194,7 @@ export const journeys = [
   {
     name: 'timed random training with photo checks: good verdict at five, bad at ten, one feed and the success page',
     async run({ page, control }) {
-      const start = new Date();
+      const start = new Date(testNow());
       start.setHours(15, 0, 5, 0);
       await page.clock.install({ time: start });
       const planAt = new Date(start.getTime() + 6 * MINUTE);
@@ -241,7 +241,7 @@ export const journeys = [
   {
     name: 'a plan cancelled from its notice does not start; the next plan runs with photo checks, all judged bad, and ends on the fail page',
     async run({ page, control }) {
-      const start = new Date();
+      const start = new Date(testNow());
       start.setHours(19, 0, 5, 0);
       await page.clock.install({ time: start });
       const first = new Date(start.getTime() + 6 * MINUTE);
