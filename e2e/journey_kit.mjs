@@ -126,3 +126,30 @@ export async function waitForLogLine(page, text, { timeout = 20_000 } = {}) {
     { timeout },
   );
 }
+
+/** Whether the browser build's file store has been opened yet. */
+export const fileStoreOpened = (page) => page.evaluate(async () => (await indexedDB.databases()).some((d) => d.name === 'Disc'));
+
+/**
+ * The log file as the browser build keeps it, '' while there is none. The store is never opened
+ * before the app opened it: that would make it without the app's tables.
+ */
+export const readLog = (page) =>
+  page.evaluate(
+    async () =>
+      (await indexedDB.databases()).some((d) => d.name === 'Disc')
+        ? new Promise((resolve) => {
+            const open = indexedDB.open('Disc');
+            open.onsuccess = () => {
+              const db = open.result;
+              if (!db.objectStoreNames.contains('FileStorage')) return resolve('');
+              const all = db.transaction('FileStorage').objectStore('FileStorage').getAll();
+              all.onsuccess = () => {
+                const file = all.result.find((e) => String(e.path).endsWith('logDir/record.log'));
+                db.close();
+                resolve(file ? new TextDecoder().decode(Uint8Array.from(atob(file.content), (c) => c.charCodeAt(0))) : '');
+              };
+            };
+          })
+        : '',
+  );

@@ -1,27 +1,8 @@
 import assert from 'node:assert/strict';
 import { APP_URL, screenshot } from '../harness.mjs';
-import { changeableLanguages, signIn, top } from '../journey_kit.mjs';
+import { changeableLanguages, readLog, signIn, top } from '../journey_kit.mjs';
 
 const TABLES = '**/assets/lang/*.json';
-
-/** The log file as the browser build keeps it, '' while there is none. */
-const readLog = (page) =>
-  page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const open = indexedDB.open('Disc');
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('FileStorage')) return resolve('');
-          const all = db.transaction('FileStorage').objectStore('FileStorage').getAll();
-          all.onsuccess = () => {
-            const file = all.result.find((e) => String(e.path).endsWith('logDir/record.log'));
-            db.close();
-            resolve(file ? new TextDecoder().decode(Uint8Array.from(atob(file.content), (c) => c.charCodeAt(0))) : '');
-          };
-        };
-      }),
-  );
 
 export const journeys = [
   {

@@ -1,40 +1,13 @@
 // What a start and a page load show while their code or data is on its way, or failed to come.
 import assert from 'node:assert/strict';
 import { APP_URL, screenshot } from '../harness.mjs';
-import { changeableLanguages, signIn, top } from '../journey_kit.mjs';
+import { changeableLanguages, fileStoreOpened, readLog, signIn, top } from '../journey_kit.mjs';
 
 const DEVICES = '/v1/devices/list';
 const PAGE_FAILED = 'Something went wrong on this page. 页面出错了。';
 const START_FAILED = '应用加载失败，请检查网络后重试。';
 const RETRY = '重试 / Try again';
 const NO_NETWORK_LINE = '当前网络不可用，请检查您的网络';
-
-/** Whether the browser build's file store has been opened yet. */
-const fileStoreOpened = (page) => page.evaluate(async () => (await indexedDB.databases()).some((d) => d.name === 'Disc'));
-
-/**
- * The log file as the browser build keeps it, '' while there is none. The store is never opened
- * before the app opened it: that would make it without the app's tables.
- */
-const readLog = (page) =>
-  page.evaluate(
-    async () =>
-      (await indexedDB.databases()).some((d) => d.name === 'Disc')
-        ? new Promise((resolve) => {
-            const open = indexedDB.open('Disc');
-            open.onsuccess = () => {
-              const db = open.result;
-              if (!db.objectStoreNames.contains('FileStorage')) return resolve('');
-              const all = db.transaction('FileStorage').objectStore('FileStorage').getAll();
-              all.onsuccess = () => {
-                const file = all.result.find((e) => String(e.path).endsWith('logDir/record.log'));
-                db.close();
-                resolve(file ? new TextDecoder().decode(Uint8Array.from(atob(file.content), (c) => c.charCodeAt(0))) : '');
-              };
-            };
-          })
-        : '',
-  );
 
 /** Fails every fetch of the start chunk named until the answered function is called. */
 async function blockChunk(page, name) {
