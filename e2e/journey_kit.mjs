@@ -127,9 +127,6 @@ export async function waitForLogLine(page, text, { timeout = 20_000 } = {}) {
   );
 }
 
-/** Whether the browser build's file store has been opened yet. */
-export const fileStoreOpened = (page) => page.evaluate(async () => (await indexedDB.databases()).some((d) => d.name === 'Disc'));
-
 /**
  * The log file as the browser build keeps it, '' while there is none. The store is never opened
  * before the app opened it: that would make it without the app's tables.

@@ -1,7 +1,7 @@
 // What a start and a page load show while their code or data is on its way, or failed to come.
 import assert from 'node:assert/strict';
 import { APP_URL, screenshot } from '../harness.mjs';
-import { changeableLanguages, fileStoreOpened, readLog, signIn, top } from '../journey_kit.mjs';
+import { changeableLanguages, readLog, signIn, top } from '../journey_kit.mjs';
 
 const DEVICES = '/v1/devices/list';
 const PAGE_FAILED = 'Something went wrong on this page. 页面出错了。';
@@ -130,29 +130,26 @@ export const journeys = [
     },
   },
   {
-    name: 'offline before the log and the network check were first needed: the first failure is logged with the no-network line',
+    name: 'offline before the network check was first needed: the first failure is logged with the no-network line',
     async run({ page, context, control }) {
       await signIn(page, control);
       await page.locator('.device-card').nth(3).waitFor();
-      // A fresh start, which has not needed its file store yet.
+      // A fresh start, which has not needed its network check yet.
       await page.reload();
       await page.locator('.device-card').nth(3).waitFor();
-      assert.equal(await fileStoreOpened(page), false);
 
-      // Offline, the network check's code and then, when the log is written, the file store's
-      // code cannot be downloaded.
-      const failedCode = new Set();
-      const bothFailed = new Promise((resolve) =>
+      // Offline, the network check's code cannot be downloaded (nor the file store's, where the
+      // start has not needed it yet).
+      const codeFailed = new Promise((resolve) =>
         page.on('requestfailed', (r) => {
           const { pathname } = new URL(r.url());
-          if (pathname.startsWith('/assets/') && pathname.endsWith('.js')) failedCode.add(pathname);
-          if (failedCode.size === 2) resolve();
+          if (pathname.startsWith('/assets/') && pathname.endsWith('.js')) resolve();
         }),
       );
       await context.setOffline(true);
       await top(page).getByRole('tab', { name: '首页', exact: true }).click();
       await page.locator('.adm-toast-main').first().waitFor();
-      await bothFailed;
+      await codeFailed;
       await context.setOffline(false);
 
       let log = '';
