@@ -3,6 +3,7 @@ import { FeedingApi, PublicApi, type PostResult } from '../../common/apis';
 import { appNavigator } from '../../common/router/navigator';
 import { Loading } from '../../common/utils/loading';
 import { showToast } from '../../common/widget/toast';
+import { Logger } from '../../common/utils/logger';
 import { configs } from '../../model/store';
 import LoginPage, { FORM_AFTER_MS } from './login_page';
 import { SignInForms } from './sign_in_forms_lazy';
@@ -104,6 +105,32 @@ describe('silent sign-in at start', () => {
     await showPage();
     expect(document.querySelector('.login-view')).toBeNull();
     await act(async () => tapAway());
+    expect(document.querySelector('.login-view')).not.toBeNull();
+  });
+
+  it.each<[string, PostResult]>([
+    ['an acceptance', accepted],
+    ['a refusal', refused],
+    ['a failure', failure],
+  ])('a silent sign-in tapped away changes nothing when %s comes late', async (_, late) => {
+    await configs().put('login_info', stored);
+    let answer!: (result: PostResult) => void;
+    login2.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    let tapAway!: () => void;
+    vi.mocked(Loading.show).mockReturnValueOnce(new Promise<void>((resolve) => (tapAway = resolve)));
+    const log = vi.spyOn(Logger, 'write');
+    await showPage();
+    await act(async () => tapAway());
+    expect(runUpdateCheck).toHaveBeenCalledOnce();
+
+    await act(async () => answer(late));
+    await waitFor(() => expect(log).toHaveBeenCalledWith(expect.stringContaining('after its session ended')));
+    expect(configs().get('login_info')).toEqual(stored);
+    expect(configs().get('access_token')).toBeUndefined();
+    expect(replaceAll).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
+    expect(runUpdateCheck).toHaveBeenCalledOnce();
+    expect(Loading.dismissSoon).not.toHaveBeenCalled();
     expect(document.querySelector('.login-view')).not.toBeNull();
   });
 

@@ -60,7 +60,10 @@ export default function LoginPage() {
               overlayGone = true;
               if (answered) return;
               abandonSilentSignIn();
-              if (alive.current) setFormShown(true);
+              if (!alive.current) return;
+              setFormShown(true);
+              // as after a silent sign-in that did not succeed: its late answer runs nothing
+              runUpdateCheck();
             });
           },
           onAccepted: () => {
