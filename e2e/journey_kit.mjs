@@ -108,25 +108,6 @@ export async function changeableLanguages(page, first) {
   return (next) => page.evaluate((l) => window.__setLanguages(l), next);
 }
 
-/** Waits until the app's log file (kept Base64 by the browser build) holds `text`. */
-export async function waitForLogLine(page, text, { timeout = 20_000 } = {}) {
-  await page.waitForFunction(
-    (wanted) =>
-      new Promise((resolve) => {
-        const open = indexedDB.open('Disc');
-        open.onsuccess = () => {
-          const get = open.result.transaction('FileStorage').objectStore('FileStorage').getAll();
-          get.onsuccess = () => {
-            const log = get.result.find((e) => String(e.path).endsWith('logDir/record.log'));
-            resolve(log ? new TextDecoder().decode(Uint8Array.from(atob(String(log.content)), (c) => c.charCodeAt(0))).includes(wanted) : false);
-          };
-        };
-      }),
-    text,
-    { timeout },
-  );
-}
-
 /**
  * The log file as the browser build keeps it, '' while there is none. The store is never opened
  * before the app opened it: that would make it without the app's tables.
@@ -150,3 +131,12 @@ export const readLog = (page) =>
           })
         : '',
   );
+
+/** Waits until the app's log holds `text`, reading it as `readLog` does. */
+export async function waitForLogLine(page, text, { timeout = 20_000 } = {}) {
+  const deadline = Date.now() + timeout;
+  while (!(await readLog(page)).includes(text)) {
+    if (Date.now() > deadline) throw new Error(`the log never said "${text}"`);
+    await page.waitForTimeout(100);
+  }
+}
