@@ -66,6 +66,9 @@ export const Config = {
 
 export const COMMAND_COUNT = 14;
 
+/** Every command name in both languages: a cached voice may have been made under either. */
+export const ALL_COMMAND_NAMES: readonly string[] = Object.freeze([...COMMANDS_ZH, ...COMMANDS_EN]);
+
 /** The mode of a command-video item or plan digit as 1..14, or undefined for anything else. */
 export function modeNumber(mode: number | string): number | undefined {
   const n = typeof mode === 'number' ? mode : /^\s*\d+\s*$/.test(mode) ? Number(mode) : NaN;

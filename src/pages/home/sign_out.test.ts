@@ -25,6 +25,7 @@ async function demoAccountOnThePhone(): Promise<void> {
   await writeBytes('坐下.mp3', new Uint8Array([1, 2, 3]));
   await writeBytes('Lookatme.mp3', new Uint8Array([4]));
   await writeBytes('record/role_1.mp3', new Uint8Array([5]));
+  await writeBytes('song.mp3', new Uint8Array([6]));
 }
 
 const kept = { first_open: false, first_train: false, is_intelligent_feed: true };
@@ -59,7 +60,7 @@ describe('signOut', () => {
     expect(takePrefetchedDeviceList()).toBeUndefined();
     await restart();
     expectNothingOfTheAccount();
-    expect(await voices()).toEqual([]);
+    expect(await voices()).toEqual(['song.mp3']);
     expect((await listFolder('record')).map((e) => e.name)).toEqual(['role_1.mp3']);
   });
 
@@ -84,7 +85,7 @@ describe('a sign-in with the form', () => {
     await restart();
     expectNothingOfTheAccount(SIGNED_IN_KEYS);
     expect(configs().get('user_info')).toMatchObject({ name: 'second' });
-    expect(await voices()).toEqual([]);
+    expect(await voices()).toEqual(['song.mp3']);
   });
 
   it('of the same account keeps what it left', async () => {
@@ -93,6 +94,6 @@ describe('a sign-in with the form', () => {
     await restart();
     expect(configs().get('train_plan')).toBe('dev-1|坐下,1,08:00,1,1111111');
     expect(configs().get('defaultDeviceid')).toBe('dev-1');
-    expect(await voices()).toEqual(['Lookatme.mp3', '坐下.mp3'].sort());
+    expect(await voices()).toEqual(['Lookatme.mp3', 'song.mp3', '坐下.mp3'].sort());
   });
 });

@@ -4,7 +4,8 @@
  * through these helpers, so the name cannot drift between screens.
  */
 import { safeFileName } from '../../common/cipher_util';
-import { deleteFile, exists, listFolder, writeBytes } from '../../common/utils/files';
+import { ALL_COMMAND_NAMES } from '../../common/config';
+import { deleteFile, exists, writeBytes } from '../../common/utils/files';
 import { downloadMedia } from './media_download';
 
 /** File name of a command's voice, inside the documents directory. */
@@ -25,11 +26,12 @@ export async function writeVoiceCache(command: string, bytes: Uint8Array): Promi
   return name;
 }
 
-/** Removes every cached command voice: they are the signed-in owner's cloned voice. */
+/**
+ * Removes every cached command voice: they are the signed-in owner's cloned voice. Only the
+ * commands' own file names go; the phone's documents folder may hold the owner's other files.
+ */
 export async function clearVoiceCaches(): Promise<void> {
-  const entries = await listFolder('');
-  const voices = entries.filter((entry) => entry.type === 'file' && entry.name.endsWith('.mp3'));
-  await Promise.all(voices.map((entry) => deleteFile(entry.name)));
+  await Promise.all(ALL_COMMAND_NAMES.map((command) => deleteFile(voiceCacheFileName(command))));
 }
 
 /** Only web addresses are fetched: a voice address is outside input. */
