@@ -28,8 +28,9 @@ export function useMountedWhenIdle(needed: boolean, schedule: IdleScheduler = wh
 
 /**
  * Loads the modules in a quiet moment while `when` holds, so a page opened from here does not
- * wait for its code. Pages stay `React.lazy`: one whose code is in still draws in a render after
- * the tap, which React splits into short tasks, instead of within the tap's task.
+ * wait for its code. Pages stay lazy as React makes them (`retryingLazy`): one whose code is in
+ * still draws in a render after the tap, which React splits into short tasks, instead of within
+ * the tap's task.
  */
 export function usePreloadWhenIdle(
   loads: readonly (() => Promise<unknown>)[],

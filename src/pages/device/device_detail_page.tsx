@@ -1,4 +1,4 @@
-import { lazy, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { t } from '../../common/app_localizations';
 import { EventBusUtils, PetInfoEvent } from '../../common/eventbus';
 import { usePage } from '../../common/router/page_context';
@@ -10,11 +10,12 @@ import type { DeviceRecord } from '../../model/records';
 import { DeviceFeedView1 } from './device_feed_view1';
 import { displayText } from '../../common/display_text';
 import { Colors } from '../../common/style/colors';
+import { retryingLazy } from '../../common/router/lazy_page';
 
 // the feeder's pets: their code loads once this page is drawn
 const loadPetDetail = () => import('../pet/pet_detail_page');
-const PetDetailPage = lazy(loadPetDetail);
-const DeviceShareCode = lazy(() => import('../qr_code/device_share_code'));
+const PetDetailPage = retryingLazy(loadPetDetail);
+const DeviceShareCode = retryingLazy(() => import('../qr_code/device_share_code'));
 
 const PetsIcon = <PawIcon size={24} color={Colors.accent} />;
 const ShareIcon = (

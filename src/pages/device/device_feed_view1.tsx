@@ -1,4 +1,4 @@
-import { lazy, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { FeedingApi } from '../../common/apis';
 import { t } from '../../common/app_localizations';
 import { DeviceEvent, EventBusUtils } from '../../common/eventbus';
@@ -9,8 +9,9 @@ import type { DeviceRecord } from '../../model/records';
 import { FeedPanel } from './feed_panel';
 import { isAhead, markLabel, markLeft, progressWidth, secondsOfDay, TIMELINE_WIDTH, type TodayMark } from './today_plans';
 import { Colors } from '../../common/style/colors';
+import { retryingLazy } from '../../common/router/lazy_page';
 
-const DeviceTrainFeedPage = lazy(() => import('../timed_feed/device_train_feed_page'));
+const DeviceTrainFeedPage = retryingLazy(() => import('../timed_feed/device_train_feed_page'));
 
 function useFeedPanel(device: DeviceRecord): FeedPanel {
   const [panel] = useState(

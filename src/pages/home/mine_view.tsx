@@ -1,4 +1,4 @@
-import { lazy, useCallback, useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useReducer, useRef, type ReactNode } from 'react';
 import Switch from 'antd-mobile/es/components/switch';
 import { t } from '../../common/app_localizations';
 import { FeedingApi } from '../../common/apis';
@@ -14,21 +14,22 @@ import { signInAgain } from './sign_in_again';
 import { signOut } from './sign_out';
 import { usePreloadWhenIdle } from '../../common/utils/when_idle';
 import { useCoinBalance } from './use_coin_balance';
+import { retryingLazy } from '../../common/router/lazy_page';
 
 const imagePath = (name: string) => `${import.meta.env.BASE_URL}assets/images/${name}`;
 const asset = (name: string) => `url(${imagePath(name)})`;
 
-const MineInfoPage = lazy(() => import('../mine/personal_data/mine_info_page'));
-const MineOrderInsert = lazy(() => import('../mine/top_up/mine_order_insert'));
+const MineInfoPage = retryingLazy(() => import('../mine/personal_data/mine_info_page'));
+const MineOrderInsert = retryingLazy(() => import('../mine/top_up/mine_order_insert'));
 // the long lists of the personal centre: their code loads while the tab is in view
 const loadTrainRecords = () => import('../mine/train_records/mine_train_record_page');
 const loadOrders = () => import('../mine/orders/mine_order_list_home');
-const MineTrainRecordPage = lazy(loadTrainRecords);
-const MineOrderListHome = lazy(loadOrders);
-const CollectionVoiceprintPage = lazy(() => import('../train_instructions/voiceprint/collection_voiceprint_page'));
-const MineNoticePage = lazy(() => import('../mine/about/mine_notice_page'));
-const FeedbackPage = lazy(() => import('../mine/feedback/feedback_page'));
-const MineAbout = lazy(() => import('../mine/about/mine_about'));
+const MineTrainRecordPage = retryingLazy(loadTrainRecords);
+const MineOrderListHome = retryingLazy(loadOrders);
+const CollectionVoiceprintPage = retryingLazy(() => import('../train_instructions/voiceprint/collection_voiceprint_page'));
+const MineNoticePage = retryingLazy(() => import('../mine/about/mine_notice_page'));
+const FeedbackPage = retryingLazy(() => import('../mine/feedback/feedback_page'));
+const MineAbout = retryingLazy(() => import('../mine/about/mine_about'));
 
 /**
  * The personal tab: who is signed in, the coin balance, the personal centre's entries, sign-out.

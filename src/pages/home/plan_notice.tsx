@@ -2,13 +2,13 @@
  * The shell's side of the minute timer: the notice across the top of the screen, the players
  * it opens, and the timer's life with the shell's.
  */
-import { lazy, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { t } from '../../common/app_localizations';
 import { FeedingApi } from '../../common/apis';
 import { Config } from '../../common/config';
 import { EventBusUtils, TrainEnd } from '../../common/eventbus';
-import { appNavigator, type PageComponent } from '../../common/router/navigator';
+import { appNavigator } from '../../common/router/navigator';
 import { Colors } from '../../common/style/colors';
 import { h, sp, w } from '../../common/style/screen_util';
 import { showToast } from '../../common/widget/toast';
@@ -18,9 +18,10 @@ import { hasVoiceCache, voiceCacheFileName } from '../train_instructions/voice_c
 import { PlanTimer, type NoticeAction } from './plan_timer';
 import { startPlanTraining } from './plan_train_start';
 import './plan_notice.css';
+import { retryingLazy } from '../../common/router/lazy_page';
 
-const TrainVideoAudioPlay = lazy(() => import('../train_instructions/player/train_video_audio_play')) as unknown as PageComponent;
-const RandomVideoAudioFfmpeg = lazy(() => import('../train_instructions/player/random_video_audio_ffmpeg')) as unknown as PageComponent;
+const TrainVideoAudioPlay = retryingLazy(() => import('../train_instructions/player/train_video_audio_play'));
+const RandomVideoAudioFfmpeg = retryingLazy(() => import('../train_instructions/player/random_video_audio_ffmpeg'));
 
 const timers = {
   setTimeout: (fn: () => void, ms: number) => window.setTimeout(fn, ms),

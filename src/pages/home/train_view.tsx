@@ -1,4 +1,4 @@
-import { forwardRef, lazy, useImperativeHandle, useState } from 'react';
+import { forwardRef, useImperativeHandle, useState } from 'react';
 import { t } from '../../common/app_localizations';
 import { MessagesController, putController } from '../../common/controller';
 import { Colors } from '../../common/style/colors';
@@ -11,11 +11,12 @@ import type { UserInfo } from '../../model/records';
 import { BackArrowIcon } from './home_icons';
 import { TRAIN_TAB, type TabIndex, type TrainAction } from './tab_shell';
 import { usePreloadWhenIdle } from '../../common/utils/when_idle';
+import { retryingLazy } from '../../common/router/lazy_page';
 
 // the command videos: their code loads while the tab is in view
 const loadTrainStart = () => import('../train_instructions/start/train_start_page');
-const TrainStartPage = lazy(loadTrainStart);
-const CollectionVoiceprintPage = lazy(() => import('../train_instructions/voiceprint/collection_voiceprint_page'));
+const TrainStartPage = retryingLazy(loadTrainStart);
+const CollectionVoiceprintPage = retryingLazy(() => import('../train_instructions/voiceprint/collection_voiceprint_page'));
 
 export interface TrainViewHandle {
   /** Enters the full-screen view (the shell's first-visit step). */
