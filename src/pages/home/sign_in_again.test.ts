@@ -1,5 +1,6 @@
 import { signInAgain } from './sign_in_again';
 import type { PostResult } from '../../common/apis';
+import { AccountSession } from '../../model/account_session';
 
 const stored = { name: 'demo', phone: '13800000000', pwd: 'Demo1234', key: 'k', code: '1234', app_num: 'zel001', country_code: '+86' };
 
@@ -53,6 +54,20 @@ describe('signInAgain', () => {
   ])('%s stores and deletes nothing', async (_why, answer) => {
     const store = fakeStore(before);
     expect(await signInAgain({ store, login2: async () => answer })).toBe('failed');
+    expect(store.put).not.toHaveBeenCalled();
+    expect(store.delete).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, PostResult]>([
+    ['an acceptance', { status: 200, data: { code: 200, data: { token: 'late-token', name: 'demo' }, mess: '' } }],
+    ['a refusal', { status: 200, data: { code: 401, data: null, mess: 'bad password' } }],
+  ])('%s that answers after a sign-out stores and deletes nothing', async (_why, answer) => {
+    const store = fakeStore(before);
+    const login2 = vi.fn(async () => {
+      AccountSession.begin(); // the owner signed out while the call was on its way
+      return answer;
+    });
+    expect(await signInAgain({ store, login2 })).toBe('superseded');
     expect(store.put).not.toHaveBeenCalled();
     expect(store.delete).not.toHaveBeenCalled();
   });
