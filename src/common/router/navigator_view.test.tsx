@@ -1,4 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { Navigator } from './navigator';
@@ -60,5 +61,72 @@ describe('pages below the top', () => {
     await waitFor(() => expect(screen.queryByText('above')).toBeNull());
     expect(draws.shell).toBe(before);
     expect(tops.slice(-3)).toEqual([true, false, true]);
+  });
+});
+
+describe('the focus and covered pages', () => {
+  function Home() {
+    const { navigator } = usePage();
+    return (
+      <>
+        <h1>Home</h1>
+        <button type="button" onClick={() => void navigator.push(Detail)}>open detail</button>
+      </>
+    );
+  }
+  function Detail() {
+    const { pop } = usePage();
+    return (
+      <>
+        <h1>Detail</h1>
+        <button type="button" onClick={() => pop()}>back</button>
+      </>
+    );
+  }
+
+  it('a covered page is inert; the opened page takes the focus on its title; back gives it to the opener', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const user = userEvent.setup();
+    const navigator = new Navigator();
+    void navigator.push(Home);
+    render(<NavigatorView navigator={navigator} reload={() => undefined} />);
+    const opener = await screen.findByRole('button', { name: 'open detail' });
+    // the app's first page leaves the focus where the browser put it
+    expect(document.body).toHaveFocus();
+    await user.tab();
+    expect(opener).toHaveFocus();
+    await user.keyboard('{Enter}');
+    const title = await screen.findByRole('heading', { name: 'Detail' });
+    await waitFor(() => expect(title).toHaveFocus());
+    const homeSlot = opener.closest('section');
+    expect(homeSlot).toHaveAttribute('inert');
+    expect(title.closest('section')).not.toHaveAttribute('inert');
+    // covered: out of the accessibility tree, so found by role only on the top page
+    expect(screen.queryByRole('button', { name: 'open detail' })).toBeNull();
+
+    await user.tab();
+    await user.keyboard('{Enter}');
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Detail' })).toBeNull());
+    expect(homeSlot).not.toHaveAttribute('inert');
+    await waitFor(() => expect(opener).toHaveFocus());
+  });
+
+  it('a page still loading takes the focus on its title once it is drawn', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    let show: () => void = () => undefined;
+    function Late() {
+      const [ready, setReady] = useState(false);
+      show = () => setReady(true);
+      return ready ? <h1>Late page</h1> : <p>loading</p>;
+    }
+    const navigator = new Navigator();
+    void navigator.push(Home);
+    render(<NavigatorView navigator={navigator} reload={() => undefined} />);
+    await screen.findByRole('heading', { name: 'Home' });
+    act(() => void navigator.push(Late));
+    await screen.findByText('loading');
+    act(() => show());
+    const title = await screen.findByRole('heading', { name: 'Late page' });
+    await waitFor(() => expect(title).toHaveFocus());
   });
 });

@@ -1,4 +1,4 @@
-import { Suspense, memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { Suspense, memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import DotLoading from 'antd-mobile/es/components/dot-loading';
 import { App as CapacitorApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
@@ -57,6 +57,9 @@ const PageSlot = memo(function PageSlot({ entry, isTop, isRoot, navigator, reloa
   // eslint-disable-next-line react-hooks/exhaustive-deps -- what the page reads through `t` and the scale
   const page = useMemo(() => <Page args={entry.args} />, [Page, entry.args, texts, screenSize]);
   const [entered, setEntered] = useState(!animate);
+  const slot = useRef<HTMLElement>(null);
+  // the app's first page keeps the browser's own start; later ones are announced by their title
+  usePageFocus(slot, isTop, entry.id === 1);
   useEffect(() => {
     if (entered) return;
     const frame = requestAnimationFrame(() => setEntered(true));
@@ -66,11 +69,16 @@ const PageSlot = memo(function PageSlot({ entry, isTop, isRoot, navigator, reloa
     <PageContext.Provider value={place}>
       <PageTopContext.Provider value={isTop}>
         <section
+          ref={slot}
+          tabIndex={-1}
           className={`page-slot${isTop ? ' is-top' : ' is-below'}`}
           aria-hidden={!isTop}
+          // a covered page takes no focus, no key and no tap: only the top page can be used
+          {...{ inert: isTop ? undefined : '' }}
           style={{
             transform: entered ? 'translateX(0)' : 'translateX(100%)',
             transition: animate ? `transform ${TRANSITION_MS}ms ease-out` : undefined,
+            outline: 'none',
           }}
         >
           <PageErrorBoundary onBack={leave}>
@@ -84,6 +92,59 @@ const PageSlot = memo(function PageSlot({ entry, isTop, isRoot, navigator, reloa
     </PageContext.Provider>
   );
 });
+
+const PAGE_TITLE = 'h1, [data-page-title]';
+
+/**
+ * The focus follows the top page: a page that opens takes it on its title (once the title is
+ * drawn, for a page still loading), and a page uncovered again gives it back to the control
+ * that had it when the page above opened.
+ */
+function usePageFocus(slot: { readonly current: HTMLElement | null }, isTop: boolean, firstOfApp: boolean) {
+  const lastFocused = useRef<HTMLElement | null>(null);
+  const shown = useRef(false);
+  useEffect(() => {
+    const el = slot.current;
+    if (!el) return;
+    const remember = (e: FocusEvent) => {
+      if (e.target instanceof HTMLElement) lastFocused.current = e.target;
+    };
+    el.addEventListener('focusin', remember);
+    return () => el.removeEventListener('focusin', remember);
+  }, [slot]);
+  useEffect(() => {
+    const el = slot.current;
+    if (!isTop || !el) return;
+    const firstShow = !shown.current;
+    shown.current = true;
+    if (firstShow && firstOfApp) return;
+    const back = lastFocused.current;
+    if (!firstShow && back?.isConnected && el.contains(back)) {
+      back.focus({ preventScroll: true });
+      return;
+    }
+    // a field that asked for the focus (autofocus) keeps it
+    const inside = document.activeElement;
+    if (firstShow && inside !== el && inside instanceof HTMLElement && el.contains(inside)) return;
+    const focusTitle = (): boolean => {
+      const title = el.querySelector<HTMLElement>(PAGE_TITLE);
+      if (!title) return false;
+      if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
+      title.focus({ preventScroll: true });
+      return true;
+    };
+    if (focusTitle()) return;
+    el.focus({ preventScroll: true });
+    const watch = new MutationObserver(() => {
+      // the owner may have moved on meanwhile: only a focus still on the page itself moves
+      const at = document.activeElement;
+      if (at !== el && at !== document.body && at !== null) return watch.disconnect();
+      if (focusTitle()) watch.disconnect();
+    });
+    watch.observe(el, { childList: true, subtree: true });
+    return () => watch.disconnect();
+  }, [slot, isTop, firstOfApp]);
+}
 
 /**
  * The browser's back and the phone's back button both pop the top page (or close the top

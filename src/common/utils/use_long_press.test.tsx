@@ -56,3 +56,21 @@ describe('long press', () => {
     expect(onLongPress).not.toHaveBeenCalled();
   });
 });
+
+describe('from the keyboard', () => {
+  it.each([
+    ['Enter', '{Enter}', 1, 0],
+    ['Space', ' ', 1, 0],
+    ['the context-menu key', '{ContextMenu}', 0, 1],
+    ['Shift+F10', '{Shift>}{F10}{/Shift}', 0, 1],
+    ['F10 alone', '{F10}', 0, 0],
+    ['a letter', 'a', 0, 0],
+  ])('%s: taps %i, long presses %i', async (_name, keys, taps, longPresses) => {
+    const { onLongPress, onTap, user, card } = setUp();
+    expect(card).toHaveAttribute('role', 'button');
+    await user.tab();
+    expect(card).toHaveFocus();
+    await user.keyboard(keys);
+    expect([onTap.mock.calls.length, onLongPress.mock.calls.length]).toEqual([taps, longPresses]);
+  });
+});

@@ -1,12 +1,40 @@
-import { useEffect, useRef, type MouseEvent, type PointerEvent } from 'react';
+import { useEffect, useRef, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
 
 export const LONG_PRESS_MS = 500;
 // A finger that moves further than this is scrolling or pulling, not pressing.
 const LONG_PRESS_SLOP_PX = 10;
 
 /**
+ * What a real button does for an element drawn as one: it takes the focus, Enter presses it at
+ * once and Space when let go (without scrolling the page). Keys meant for a control inside it
+ * (a checkbox, a switch) are left to that control.
+ */
+export function buttonKeys(onTap: () => void) {
+  return {
+    role: 'button' as const,
+    tabIndex: 0,
+    onKeyDown(e: KeyboardEvent) {
+      if (e.target !== e.currentTarget) return;
+      if (e.key === 'Enter') {
+        e.preventDefault();
+        onTap();
+      } else if (e.key === ' ') e.preventDefault();
+    },
+    onKeyUp(e: KeyboardEvent) {
+      if (e.target !== e.currentTarget || e.key !== ' ') return;
+      e.preventDefault();
+      onTap();
+    },
+  };
+}
+
+/** The keyboard's long press: the context-menu key, or Shift+F10. */
+export const isMenuKey = (e: KeyboardEvent): boolean => e.key === 'ContextMenu' || (e.key === 'F10' && e.shiftKey);
+
+/**
  * Tap and long-press handlers for one element: holding still for 500 ms runs `onLongPress` and
- * swallows the click that follows; a shorter press is an ordinary tap.
+ * swallows the click that follows; a shorter press is an ordinary tap. From the keyboard the
+ * element is a button, and the context-menu key (or Shift+F10) is the long press.
  */
 export function useLongPress(onLongPress: () => void, onTap: () => void) {
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
@@ -20,8 +48,18 @@ export function useLongPress(onLongPress: () => void, onTap: () => void) {
     timer.current = undefined;
   };
   useEffect(() => cancel, []);
+  const keys = buttonKeys(() => latest.current.onTap());
 
   return {
+    ...keys,
+    onKeyDown(e: KeyboardEvent) {
+      if (e.target === e.currentTarget && isMenuKey(e)) {
+        e.preventDefault();
+        latest.current.onLongPress();
+        return;
+      }
+      keys.onKeyDown(e);
+    },
     onPointerDown(e: PointerEvent) {
       cancel();
       fired.current = false;

@@ -71,3 +71,18 @@ describe('DialogSheet', () => {
     }
   });
 });
+
+describe('DialogSheet and Escape', () => {
+  it('closes on Escape and gives the focus back to what opened it', async () => {
+    const user = userEvent.setup({ pointerEventsCheck: 0 });
+    render(<Opener />);
+    const opener = screen.getByRole('button', { name: 'choose' });
+    await user.click(opener);
+    await screen.findByRole('dialog', { name: 'Photo source' });
+    await user.keyboard('{Escape}');
+    // closed at once; the slide away (slow on a busy machine) ends with the focus back
+    expect(closeTopModal()).toBe(false);
+    await waitFor(() => expect(opener).toHaveFocus(), { timeout: 5000 });
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});

@@ -109,3 +109,41 @@ describe('system back on sheets', () => {
     expect(screen.queryByRole('listbox')).toBeNull();
   });
 });
+
+describe('Escape', () => {
+  it('closes the topmost dialog, then the sheet under it, as back does, and nothing once none is open', async () => {
+    const user = userEvent.setup();
+    const pageKeys: string[] = [];
+    function SheetPage() {
+      const [open, setOpen] = useState(false);
+      useSheetBack(open, () => setOpen(false));
+      return (
+        <div onKeyDown={(e) => pageKeys.push(e.key)}>
+          <button type="button" onClick={() => setOpen(true)}>pick</button>
+          {open ? <div role="listbox" aria-label="countries" /> : null}
+        </div>
+      );
+    }
+    render(<SheetPage />);
+    await user.click(screen.getByRole('button', { name: 'pick' }));
+    act(() => void showModal(() => <span>Over</span>));
+    await screen.findByRole('dialog', { name: 'Over' });
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByRole('listbox')).toBeInTheDocument();
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('listbox')).toBeNull();
+    expect(closeTopModal()).toBe(false);
+    screen.getByRole('button', { name: 'pick' }).focus();
+    await user.keyboard('{Escape}');
+    expect(pageKeys).toContain('Escape');
+  });
+
+  it('leaves a modal that back may not close (a running operation\'s overlay)', async () => {
+    const user = userEvent.setup();
+    act(() => void showModal(() => <span>Working</span>, { closesOnBack: false }));
+    await screen.findByRole('dialog', { name: 'Working' });
+    await user.keyboard('{Escape}');
+    expect(screen.getByRole('dialog', { name: 'Working' })).toBeInTheDocument();
+  });
+});

@@ -29,17 +29,32 @@ interface BackLayer {
 
 const openLayers: BackLayer[] = [];
 
+// Escape closes the topmost dialog, sheet or picker, as the system back action does.
+function onEscape(e: KeyboardEvent) {
+  if (e.key !== 'Escape' || e.defaultPrevented || openLayers.length === 0) return;
+  e.preventDefault();
+  closeTopModal();
+}
+
+function addLayer(layer: BackLayer) {
+  if (openLayers.length === 0) document.addEventListener('keydown', onEscape);
+  openLayers.push(layer);
+}
+
+function removeLayer(layer: BackLayer) {
+  const at = openLayers.indexOf(layer);
+  if (at >= 0) openLayers.splice(at, 1);
+  if (openLayers.length === 0) document.removeEventListener('keydown', onEscape);
+}
+
 /**
  * Registers a layer (a sheet or a picker shown by a page) so that the system back action
  * closes it before it pops a page. Returns the function that unregisters it.
  */
 export function pushBackLayer(close: () => void): () => void {
   const layer: BackLayer = { closesOnBack: true, close };
-  openLayers.push(layer);
-  return () => {
-    const at = openLayers.indexOf(layer);
-    if (at >= 0) openLayers.splice(at, 1);
-  };
+  addLayer(layer);
+  return () => removeLayer(layer);
 }
 
 /**
@@ -124,14 +139,13 @@ export function showModal(render: (close: () => void) => ReactElement, options: 
   const close = () => {
     if (done) return;
     done = true;
-    const at = openLayers.indexOf(handle);
-    if (at >= 0) openLayers.splice(at, 1);
+    removeLayer(handle);
     root.unmount();
     host.remove();
     resolveClosed();
   };
   const handle: ModalHandle = { close, closed, closesOnBack: options.closesOnBack ?? true };
-  openLayers.push(handle);
+  addLayer(handle);
 
   root.render(
     <ModalFrame options={options} close={close}>

@@ -243,8 +243,6 @@ function DeviceCard({ device, online, onTap, onLongPress }: { device: DeviceReco
   const press = useLongPress(onLongPress, onTap);
   return (
     <div
-      role="button"
-      tabIndex={0}
       className={`home-card device-card${online ? '' : ' is-offline'}`}
       data-device-id={String(device.device_id)}
       aria-disabled={!online}

@@ -114,7 +114,6 @@ function PetCard({
     <div
       data-testid="pet-card"
       data-pet-id={String(pet.pet_id)}
-      role="button"
       {...press}
       style={{
         background: '#fff',
