@@ -12,7 +12,7 @@ export const journeys = [
       await page.getByText('用户协议与隐私政策').first().click();
       await page.locator('.app-bar-title', { hasText: '用户协议与隐私政策' }).waitFor();
       await screenshot(page, 'privacy-text');
-      await page.getByRole('button', { name: 'back' }).click();
+      await page.getByRole('button', { name: '返回' }).click();
       await page.locator('.page-slot.is-top').getByRole('button', { name: '同意并开始' }).waitFor();
 
       await page.getByRole('button', { name: '同意并开始' }).click();

@@ -167,7 +167,7 @@ export const journeys = [
       // A long press on an offline card also offers deletion; the close icon leaves it.
       await longPress(page, card(page, IDS.garage));
       await deleteDialog(page).waitFor();
-      await deleteDialog(page).getByRole('button', { name: 'close' }).click();
+      await deleteDialog(page).getByRole('button', { name: '关闭' }).click();
       await deleteDialog(page).waitFor({ state: 'detached' });
 
       // Pull to refresh reloads the list.

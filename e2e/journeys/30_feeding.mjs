@@ -50,22 +50,22 @@ async function feedingJourney({ page, control }, device) {
   await screenshot(page, `30-${device.shot}-plans`);
 
   // Add: 09:00, 3 portions, Monday to Friday.
-  await top(page).getByRole('button', { name: 'add plan' }).click();
+  await top(page).getByRole('button', { name: '添加计划' }).click();
   await top(page).locator('.app-bar-title', { hasText: '添加计划' }).waitFor();
   const max = device.code === 'meal_plan' ? 13 : 9;
-  for (let i = 0; i < 14; i++) await top(page).getByRole('button', { name: 'plus' }).click({ force: true });
+  for (let i = 0; i < 14; i++) await top(page).getByRole('button', { name: '增加' }).click({ force: true });
   assert.equal(await top(page).getByTestId('num-value').textContent(), String(max), 'the stepper stops at its limit');
-  for (let i = 0; i < max - 3; i++) await top(page).getByRole('button', { name: 'minus' }).click();
+  for (let i = 0; i < max - 3; i++) await top(page).getByRole('button', { name: '减少' }).click();
   await top(page).getByText('重复').click();
   await top(page).locator('.app-bar-title', { hasText: '重复' }).waitFor();
   await top(page).getByTestId('repeat-custom').getByRole('button').first().click();
   await screenshot(page, `30-${device.shot}-repeat`);
   await top(page).getByTestId('repeat-weekday').click();
-  await top(page).getByRole('button', { name: 'back' }).click();
+  await top(page).getByRole('button', { name: '返回' }).click();
   await top(page).getByText('周一至周五').waitFor();
   await screenshot(page, `30-${device.shot}-editor`);
   let sent = commandSent(page, device.code);
-  await top(page).getByRole('button', { name: 'save' }).click();
+  await top(page).getByRole('button', { name: '保存' }).click();
   await cards(page).nth(2).waitFor();
   await sent;
   await page.getByText('设置成功').first().waitFor();
@@ -82,20 +82,20 @@ async function feedingJourney({ page, control }, device) {
   // Then edit its portions down to 2.
   await cards(page).nth(2).click();
   await top(page).locator('.app-bar-title', { hasText: '编辑计划' }).waitFor();
-  await top(page).getByRole('button', { name: 'minus' }).click();
+  await top(page).getByRole('button', { name: '减少' }).click();
   sent = commandSent(page, device.code);
-  await top(page).getByRole('button', { name: 'save' }).click();
+  await top(page).getByRole('button', { name: '保存' }).click();
   await top(page).getByTestId('feed-plan-list').waitFor();
   await sent;
   await screenshot(page, `30-${device.shot}-plans-edited`);
 
   // Delete the first plan: written at once.
   await longPress(page, cards(page).first());
-  await top(page).getByRole('button', { name: 'delete plans' }).waitFor();
+  await top(page).getByRole('button', { name: '删除', exact: true }).waitFor();
   await cards(page).first().locator('.adm-checkbox').click();
   await screenshot(page, `30-${device.shot}-delete-mode`);
   sent = commandSent(page, device.code);
-  await top(page).getByRole('button', { name: 'delete plans' }).click();
+  await top(page).getByRole('button', { name: '删除', exact: true }).click();
   await sent;
   assert.equal(await cards(page).count(), 2);
   assert.equal(await stored(control, device), expectedValue(device));
@@ -176,13 +176,13 @@ export const journeys = [
       // The page has slid in before the finger goes down.
       await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
       await longPress(page, cards(page).first());
-      await top(page).getByRole('button', { name: 'delete plans' }).waitFor();
+      await top(page).getByRole('button', { name: '删除', exact: true }).waitFor();
       for (let i = 0; i < 3; i++) await cards(page).nth(i).locator('.adm-checkbox').click();
       const emptied = commandSent(page, 'meal_plan2');
-      await top(page).getByRole('button', { name: 'delete plans' }).click();
+      await top(page).getByRole('button', { name: '删除', exact: true }).click();
       assert.equal((await emptied).request().postDataJSON().value, '');
       assert.deepEqual(await points(control, F1), { meal_plan: 'AA==', meal_plan2: '' });
-      await top(page).getByRole('button', { name: 'back' }).click();
+      await top(page).getByRole('button', { name: '返回' }).click();
       await top(page).getByText('暂无喂食计划，点击“定时喂食”添加').waitFor();
       await screenshot(page, '30-f1-all-deleted');
     },
@@ -231,7 +231,7 @@ export const journeys = [
         // A tap reads again.
         await top(page).getByTestId('plans-unread').click();
         await top(page).getByTestId('timeline').waitFor();
-        await top(page).getByRole('button', { name: 'back' }).click();
+        await top(page).getByRole('button', { name: '返回' }).click();
         await top(page).locator('.tab-shell').waitFor();
       }
     },
@@ -246,7 +246,7 @@ export const journeys = [
       await control('refuse', { path: '/v1/devices/tuya/device_status', code: 500, mess: 'busy', times: 1 });
       await top(page).getByTestId('timed-feed').click();
       await top(page).getByText('获取设备数据失败，请重试').first().waitFor();
-      assert.equal(await top(page).getByRole('button', { name: 'add plan' }).isDisabled(), true);
+      assert.equal(await top(page).getByRole('button', { name: '添加计划' }).isDisabled(), true);
       await screenshot(page, '30-load-refused');
       assert.equal(await stored(control, KITCHEN), 'fAceAgEDEgANAA==');
     },

@@ -71,16 +71,16 @@ export const journeys = [
       await screenshot(page, '35-train-plans');
 
       // Add: 09:00, 2 portions, Monday to Friday, the video of "坐下" (command 6).
-      await top(page).getByRole('button', { name: 'add plan' }).click();
+      await top(page).getByRole('button', { name: '添加计划' }).click();
       await title(page, '添加计划').waitFor();
       await top(page).getByText('随机训练').waitFor();
-      for (let i = 0; i < 10; i++) await top(page).getByRole('button', { name: 'plus' }).click({ force: true });
+      for (let i = 0; i < 10; i++) await top(page).getByRole('button', { name: '增加' }).click({ force: true });
       assert.equal(await top(page).getByTestId('num-value').textContent(), '9', 'one digit holds the portions');
-      for (let i = 0; i < 7; i++) await top(page).getByRole('button', { name: 'minus' }).click();
+      for (let i = 0; i < 7; i++) await top(page).getByRole('button', { name: '减少' }).click();
       await top(page).getByText('重复').click();
       await title(page, '重复').waitFor();
       await top(page).getByTestId('repeat-weekday').click();
-      await top(page).getByRole('button', { name: 'back' }).click();
+      await top(page).getByRole('button', { name: '返回' }).click();
       await top(page).getByText('周一至周五').waitFor();
 
       // A failed read of the videos is never "no videos": a tap reads them again.
@@ -104,12 +104,12 @@ export const journeys = [
       await top(page).getByRole('tab', { name: '坐下' }).click();
       await top(page).getByTestId('video-row').click();
       await screenshot(page, '35-content-chosen');
-      await top(page).getByRole('button', { name: 'back' }).click();
+      await top(page).getByRole('button', { name: '返回' }).click();
       await title(page, '添加计划').waitFor();
       await top(page).getByText('坐下').waitFor();
       await screenshot(page, '35-train-editor');
       let sent = commandSent(page);
-      await top(page).getByRole('button', { name: 'save' }).click();
+      await top(page).getByRole('button', { name: '保存' }).click();
       await cards(page).nth(2).waitFor();
       assert.equal(await sentValue(sent), SEEDED + '3e09000621');
       await page.getByText('更新成功').first().waitFor();
@@ -127,20 +127,20 @@ export const journeys = [
       await cards(page).nth(2).click();
       await title(page, '编辑计划').waitFor();
       await top(page).getByText('坐下').waitFor();
-      await top(page).getByRole('button', { name: 'minus' }).click();
+      await top(page).getByRole('button', { name: '减少' }).click();
       sent = commandSent(page);
-      await top(page).getByRole('button', { name: 'save' }).click();
+      await top(page).getByRole('button', { name: '保存' }).click();
       await top(page).getByTestId('train-plan-list').waitFor();
       assert.equal(await sentValue(sent), SEEDED + '3e09000610');
       await screenshot(page, '35-train-plans-edited');
 
       // Delete the first plan: a tap in delete mode selects, the bar writes at once.
       await longPress(page, cards(page).first());
-      await top(page).getByRole('button', { name: 'delete plans' }).waitFor();
+      await top(page).getByRole('button', { name: '删除', exact: true }).waitFor();
       await cards(page).first().click();
       await screenshot(page, '35-train-delete-mode');
       sent = commandSent(page);
-      await top(page).getByRole('button', { name: 'delete plans' }).click();
+      await top(page).getByRole('button', { name: '删除', exact: true }).click();
       const left = '4118451430' + '3e09000610';
       assert.equal(await sentValue(sent), left);
       assert.equal(await cards(page).count(), 2);
@@ -218,7 +218,7 @@ export const journeys = [
       await control('refuse', { path: '/v1/devices/tuya/device_status', code: 500, mess: 'busy', times: 1 });
       await top(page).getByRole('tab', { name: '定时训练' }).click();
       await page.getByText('指令下发失败，请检查设备的是否通电，网络状态是否正常').first().waitFor();
-      assert.equal(await top(page).getByRole('button', { name: 'add plan' }).isDisabled(), true);
+      assert.equal(await top(page).getByRole('button', { name: '添加计划' }).isDisabled(), true);
       await screenshot(page, '35-train-load-refused');
       assert.equal(await stored(control), SEEDED);
       assert.equal(await cachedPlans(page), undefined);

@@ -49,14 +49,14 @@ export const journeys = [
       await signIn(page, control);
       await openDevice(page, F1);
 
-      await top(page).getByRole('button', { name: 'pets' }).click();
+      await top(page).getByRole('button', { name: '宠物列表' }).click();
       await title(page, '宠物列表');
       await cards(page).first().waitFor();
       assert.deepEqual(await cardTexts(page), ['Lucky公3岁Corgi11.5KG']);
       await screenshot(page, '40-pets');
 
       // Add a female pet.
-      await top(page).getByRole('button', { name: 'add pet' }).click();
+      await top(page).getByRole('button', { name: '添加宠物' }).click();
       await title(page, '添加宠物');
       assert.equal(await top(page).getByLabel('宠物名字').evaluate((e) => e === document.activeElement), true, 'the form asks for focus');
       await top(page).getByLabel('宠物名字').fill('Mochi');
@@ -65,7 +65,7 @@ export const journeys = [
       await top(page).getByLabel('年龄').fill('2');
       await top(page).getByLabel('体重(kg)').fill('7.5');
       await screenshot(page, '40-pet-add-form');
-      await top(page).getByRole('button', { name: 'save' }).click();
+      await top(page).getByRole('button', { name: '保存' }).click();
       await cards(page).nth(1).waitFor();
       await title(page, '宠物列表');
       assert.deepEqual(await cardTexts(page), ['Lucky公3岁Corgi11.5KG', 'Mochi母2岁Shiba7.5KG']);
@@ -82,13 +82,13 @@ export const journeys = [
       await title(page, '编辑宠物');
       await top(page).getByLabel('宠物名字').fill('Mochi II');
       await top(page).getByLabel('年龄').fill('2.5');
-      await top(page).getByRole('button', { name: 'save' }).click();
+      await top(page).getByRole('button', { name: '保存' }).click();
       await page.getByText('年龄请输入整数').waitFor();
       await screenshot(page, '40-pet-edit-bad-age');
       await page.getByText('年龄请输入整数').waitFor({ state: 'detached' });
       assert.equal((await backendPets(control)).pets.find((p) => p.pet_id === newId).name, 'Mochi');
       await top(page).getByLabel('年龄').fill('3');
-      await top(page).getByRole('button', { name: 'save' }).click();
+      await top(page).getByRole('button', { name: '保存' }).click();
       await title(page, '宠物列表');
       await top(page).getByText('Mochi II').waitFor();
       state = await backendPets(control);
@@ -98,7 +98,7 @@ export const journeys = [
       await cards(page).first().click();
       await title(page, '编辑宠物');
       await top(page).getByLabel('宠物名字').fill('Not saved');
-      await top(page).getByRole('button', { name: 'close' }).click();
+      await top(page).getByRole('button', { name: '关闭' }).click();
       await title(page, '宠物列表');
       assert.deepEqual(await cardTexts(page), ['Lucky公3岁Corgi11.5KG', 'MochiII母3岁Shiba7.5KG']);
 
@@ -108,30 +108,30 @@ export const journeys = [
       await title(page, '请选择');
       await cards(page).nth(1).locator('.adm-checkbox').click();
       await screenshot(page, '40-pets-selecting');
-      await top(page).getByRole('button', { name: 'delete pets' }).click();
+      await top(page).getByRole('button', { name: '删除', exact: true }).click();
       await top(page).locator(`[data-pet-id="${newId}"]`).waitFor({ state: 'detached' });
       state = await backendPets(control);
       assert.deepEqual(state.pets.map((p) => p.pet_id), [101]);
       assert.equal(state.petIds, '101');
-      await top(page).getByRole('button', { name: 'close' }).click();
+      await top(page).getByRole('button', { name: '关闭' }).click();
       await title(page, '宠物列表');
 
       // Add one more, go back: the device page hands the changed record to the pets page again.
       await page.locator('.loading-overlay').waitFor({ state: 'detached' });
-      await top(page).getByRole('button', { name: 'add pet' }).click();
+      await top(page).getByRole('button', { name: '添加宠物' }).click();
       await top(page).getByLabel('宠物名字').fill('Kiki');
-      await top(page).getByRole('button', { name: 'save' }).click();
+      await top(page).getByRole('button', { name: '保存' }).click();
       await top(page).getByText('Kiki').waitFor();
-      await top(page).getByRole('button', { name: 'back' }).click();
+      await top(page).getByRole('button', { name: '返回' }).click();
       await title(page, F1.name);
       await screenshot(page, '40-device-back');
       const lists = [];
       page.on('request', (r) => r.url().includes('/v1/pets/pet_info_list/') && lists.push(decodeURIComponent(r.url().split('/pet_info_list/')[1])));
-      await top(page).getByRole('button', { name: 'pets' }).click();
+      await top(page).getByRole('button', { name: '宠物列表' }).click();
       await top(page).getByText('Kiki').waitFor();
       const kikiId = (await backendPets(control)).pets.find((p) => p.name === 'Kiki').pet_id;
       assert.deepEqual(lists, [`101,${kikiId}`]);
-      await top(page).getByRole('button', { name: 'back' }).click();
+      await top(page).getByRole('button', { name: '返回' }).click();
       await title(page, F1.name);
 
       // The share code of the feeder.
@@ -142,7 +142,7 @@ export const journeys = [
       assert.equal(await readShareCode(page), '{"device_id":"tuya-f1-feeder-0001","name":"F1 Feeder","kind":"1"}');
       const box = await top(page).getByTestId('share-code').boundingBox();
       assert.deepEqual([box.width, box.height], [200, 200]);
-      await top(page).getByRole('button', { name: 'back' }).click();
+      await top(page).getByRole('button', { name: '返回' }).click();
       await title(page, F1.name);
     },
   },
@@ -152,17 +152,17 @@ export const journeys = [
       await signIn(page, control);
       await openDevice(page, F1);
       await control('refuse', { path: '/v1/pets/pet_info_list/*', code: 500, mess: 'busy', times: 1 });
-      await top(page).getByRole('button', { name: 'pets' }).click();
+      await top(page).getByRole('button', { name: '宠物列表' }).click();
       await top(page).getByText('宠物列表加载失败，点击重试').waitFor();
-      assert.equal(await top(page).getByRole('button', { name: 'add pet' }).isDisabled(), true);
+      assert.equal(await top(page).getByRole('button', { name: '添加宠物' }).isDisabled(), true);
       await screenshot(page, '40-pets-refused');
       await top(page).getByText('宠物列表加载失败，点击重试').click();
       await cards(page).first().waitFor();
 
       await control('refuse', { path: '/v1/pets/aou_pet_info', code: 400, mess: '名称过长', times: 1 });
-      await top(page).getByRole('button', { name: 'add pet' }).click();
+      await top(page).getByRole('button', { name: '添加宠物' }).click();
       await top(page).getByLabel('宠物名字').fill('Rex');
-      await top(page).getByRole('button', { name: 'save' }).click();
+      await top(page).getByRole('button', { name: '保存' }).click();
       await page.getByText('名称过长').waitFor();
       await title(page, '添加宠物');
       assert.equal(await top(page).getByLabel('宠物名字').inputValue(), 'Rex');
@@ -175,7 +175,7 @@ export const journeys = [
         await route.fulfill({ response, json: { ...body, data: '添加成功' } });
       });
       await page.locator('.loading-overlay').waitFor({ state: 'detached' });
-      await top(page).getByRole('button', { name: 'save' }).click();
+      await top(page).getByRole('button', { name: '保存' }).click();
       await title(page, '宠物列表');
       await top(page).getByText('Rex').waitFor();
       await page.unroute('**/v1/pets/aou_pet_info');

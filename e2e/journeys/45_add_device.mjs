@@ -154,7 +154,7 @@ export const journeys = [
       await top(page).getByText('获取设备数据失败，请重试').waitFor();
       assert.deepEqual((await hostCalls(page, 'discover')).map((c) => c.args), [{ wifi: null, wifiP: '***' }]);
       await screenshot(page, '45-discovery-failed');
-      await top(page).getByRole('button', { name: 'back' }).click();
+      await top(page).getByRole('button', { name: '返回' }).click();
       await top(page).locator('.tab-shell').waitFor();
 
       // The host finds a feeder this account has bound already.
@@ -168,7 +168,7 @@ export const journeys = [
       await page.getByText('该设备已绑定到当前账号').waitFor();
       await screenshot(page, '45-bind-refused');
       assert.equal(await top(page).getByLabel('设备名称').inputValue(), 'Kitchen Feeder');
-      await top(page).getByRole('button', { name: 'back' }).click();
+      await top(page).getByRole('button', { name: '返回' }).click();
       await top(page).locator('.tab-shell').waitFor();
     },
   },
@@ -240,7 +240,7 @@ export const journeys = [
       const code = JSON.stringify({ device_id: 'tuya-shared-feeder-0042', name: ' Porch Feeder ', kind: '1' });
       await withCameraShowing(code, async (page) => {
         await signIn(page, control);
-        await top(page).getByRole('button', { name: 'scan' }).click();
+        await top(page).getByRole('button', { name: '扫一扫' }).click();
         await title(page, '绑定设备').waitFor();
         await top(page).getByTestId('shared-device').getByText('Porch Feeder').waitFor();
         await screenshot(page, '45-share-bind');
@@ -258,7 +258,7 @@ export const journeys = [
     async run({ control }) {
       await withCameraShowing('https://example.com/not-a-device', async (page) => {
         await signIn(page, control);
-        await top(page).getByRole('button', { name: 'scan' }).click();
+        await top(page).getByRole('button', { name: '扫一扫' }).click();
         await top(page).getByText('该二维码不是设备分享码').waitFor();
         assert.equal(await top(page).getByRole('button', { name: '绑定为远程设备' }).count(), 0);
         await screenshot(page, '45-share-not-a-code');

@@ -70,7 +70,7 @@ export const journeys = [
       assert.equal(state.users.find((u) => u.name === DEMO.name).coins, 4600);
 
       // The new top-up order heads the list with its price in yuan.
-      await top(page).getByRole('button', { name: 'back' }).click();
+      await top(page).getByRole('button', { name: '返回' }).click();
       await top(page).getByText('我的订单', { exact: true }).click();
       const first = top(page).getByTestId('order-card').first();
       await first.waitFor();
@@ -90,7 +90,7 @@ export const journeys = [
       await paidButton(page).waitFor();
       await page.getByText('支付失败').waitFor();
       await screenshot(page, '50-topup-host-failed');
-      await payDialog(page).getByRole('button', { name: 'close' }).click();
+      await payDialog(page).getByRole('button', { name: '关闭' }).click();
 
       // A refused prepayment: its text, no dialog, no host call.
       await page.evaluate(() => window.__hostSim.clearCalls());
@@ -131,13 +131,13 @@ export const journeys = [
       assert.equal(await top(page).getByTestId('order-remark').textContent(), '已退款');
       assert.equal(await top(page).getByRole('button', { name: '申请退款' }).count(), 0);
       await screenshot(page, '50-detail-refunded');
-      await top(page).getByRole('button', { name: 'back' }).click();
+      await top(page).getByRole('button', { name: '返回' }).click();
 
       // The top-up's price.
       await top(page).locator('[data-order-num="ZEL202400000002"]').click();
       await top(page).getByTestId('order-amount').getByText('+6000E').waitFor();
       await top(page).getByText('¥60.00').waitFor();
-      await top(page).getByRole('button', { name: 'back' }).click();
+      await top(page).getByRole('button', { name: '返回' }).click();
 
       // The spend that can be refunded.
       await top(page).locator('[data-order-num="ZEL202400000003"]').click();
@@ -173,7 +173,7 @@ export const journeys = [
       await screenshot(page, '50-detail-after-refund');
 
       // The list reloaded too: the spend is refunded and a refund order was added.
-      await top(page).getByRole('button', { name: 'back' }).click();
+      await top(page).getByRole('button', { name: '返回' }).click();
       await top(page).locator('[data-order-num="ZEL202400000003"]', { hasText: '已退款' }).waitFor();
       assert.equal(await top(page).getByTestId('order-card').count(), 6);
       const state = await stored(control);

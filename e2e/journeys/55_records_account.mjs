@@ -167,13 +167,13 @@ export const journeys = [
       await screenshot(page, '55-records-mimi');
 
       // Per-command table: 14 rows, the month rate in the ribbon.
-      await monthCard.getByRole('button', { name: 'per-command table' }).click();
+      await monthCard.getByRole('button', { name: '各指令统计' }).click();
       const table = page.getByTestId('per-command-table');
       await table.waitFor();
       assert.equal(await table.locator('tbody tr').count(), 14);
       assert.match(await table.locator('.tr-table-ribbon').textContent(), new RegExp(`成功率：${rate(mimiMonth).replace('.', '\\.')}`));
       await screenshot(page, '55-records-table');
-      await table.locator('[aria-label="close"]').click();
+      await table.locator('[aria-label="关闭"]').click();
       await table.waitFor({ state: 'detached' });
     },
   },
@@ -250,7 +250,7 @@ export const journeys = [
         'base64',
       );
       const chooser = page.waitForEvent('filechooser');
-      await top(page).getByRole('button', { name: 'add pictures' }).click();
+      await top(page).getByRole('button', { name: '添加图片' }).click();
       await (await chooser).setFiles([
         { name: 'IMG_1.png', mimeType: 'image/png', buffer: png },
         { name: 'IMG_2.png', mimeType: 'image/png', buffer: png },
@@ -302,13 +302,13 @@ export const journeys = [
       assert.equal(checks, 2);
       await page.getByText('9.9.9').waitFor();
       await screenshot(page, '55-about-update');
-      await page.getByRole('dialog', { name: '发现新版本V9.9.9' }).getByRole('button', { name: 'close' }).click();
+      await page.getByRole('dialog', { name: '发现新版本V9.9.9' }).getByRole('button', { name: '关闭' }).click();
 
       await top(page).getByText('《隐私政策》').click();
       await title(page, '用户协议与隐私政策').waitFor();
-      await top(page).getByRole('button', { name: 'back' }).click();
+      await top(page).getByRole('button', { name: '返回' }).click();
       await top(page).getByTestId('app-name').waitFor();
-      await top(page).getByRole('button', { name: 'back' }).click();
+      await top(page).getByRole('button', { name: '返回' }).click();
 
       await top(page).getByText('消息通知').click();
       await top(page).getByText('暂无消息~').waitFor();
@@ -327,7 +327,7 @@ export const journeys = [
       const month = new Date(testNow()).toLocaleString('en-GB', { month: 'short' }).slice(0, 3);
       assert.equal((await top(page).getByTestId('month-card').locator('.tr-card-title').textContent()).trim(), `${month} training records`);
       await screenshot(page, '55-records-en');
-      await top(page).getByTestId('month-card').getByRole('button', { name: 'per-command table' }).click();
+      await top(page).getByTestId('month-card').getByRole('button', { name: 'Per-command table' }).click();
       await page.getByTestId('per-command-table').getByText('Get Down').waitFor();
       await screenshot(page, '55-records-table-en');
     },

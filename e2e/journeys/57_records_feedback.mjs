@@ -164,7 +164,7 @@ export const journeys = [
         await title(page, '问题与反馈').waitFor();
         await top(page).getByRole('textbox').fill(text);
         const chooser = page.waitForEvent('filechooser');
-        await top(page).getByRole('button', { name: 'add pictures' }).click();
+        await top(page).getByRole('button', { name: '添加图片' }).click();
         const input = await chooser;
         assert.match(await input.element().getAttribute('accept'), /video\/\*/);
         await input.setFiles(files);

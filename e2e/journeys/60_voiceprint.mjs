@@ -115,9 +115,9 @@ export const journeys = [
       assert.ok(b0 === 0xff && (b1 & 0xe0) === 0xe0, `no MP3 frame at the start: ${recorded.head}`);
 
       // Listening back: the play control turns to pause, and back at the end (about 3 s).
-      await voicePage(page).getByRole('button', { name: 'play' }).click();
-      await voicePage(page).getByRole('button', { name: 'pause' }).waitFor();
-      await voicePage(page).getByRole('button', { name: 'play' }).waitFor({ timeout: 8000 });
+      await voicePage(page).getByRole('button', { name: '播放' }).click();
+      await voicePage(page).getByRole('button', { name: '暂停' }).waitFor();
+      await voicePage(page).getByRole('button', { name: '播放' }).waitFor({ timeout: 8000 });
 
       await slowVoices(control);
       await sideControl(page, ZH.upload).click();

@@ -148,7 +148,7 @@ export const journeys = [
       await screenshot(page, '65-preview');
       await top(page).getByTestId('command-video').click();
       await top(page).locator('.app-bar-title', { hasText: '坐下' }).waitFor();
-      await top(page).getByRole('button', { name: 'back' }).click();
+      await top(page).getByRole('button', { name: '返回' }).click();
       await top(page).getByTestId('train-add-view').waitFor();
 
       // Delete the new video: swipe, the dialog with the shown count, confirm.
@@ -232,7 +232,7 @@ export const journeys = [
           return v && !v.paused && v.currentTime > 0;
         });
         await top(page).getByTestId('command-video').click();
-        await top(page).getByRole('button', { name: 'back' }).click();
+        await top(page).getByRole('button', { name: '返回' }).click();
         await top(page).getByTestId('train-add-view').waitFor();
       }
       assert.deepEqual(downloads, ['src-1', 'src-2', 'src-3'], 'one download per video');

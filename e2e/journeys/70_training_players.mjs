@@ -76,9 +76,9 @@ async function loadPlansIntoCache(page, planText) {
   await top(page).getByRole('tab', { name: '定时训练' }).click();
   await top(page).getByTestId('train-plan-card').first().waitFor();
   await cacheHolds(page, planText);
-  await top(page).getByRole('button', { name: 'back' }).click();
+  await top(page).getByRole('button', { name: '返回' }).click();
   await title(page, F1.name).waitFor();
-  await top(page).getByRole('button', { name: 'back' }).click();
+  await top(page).getByRole('button', { name: '返回' }).click();
   await top(page).locator('.tab-shell').waitFor();
 }
 
@@ -95,7 +95,7 @@ async function openTrainNow(page) {
 async function photoChecksOn(page) {
   await openTrainNow(page);
   await top(page).getByTestId('switch-intelligent').click();
-  await top(page).getByRole('button', { name: 'back' }).click();
+  await top(page).getByRole('button', { name: '返回' }).click();
   await top(page).locator('.tab-shell').waitFor();
 }
 
@@ -297,7 +297,7 @@ export const journeys = [
       assert.equal(cameraOn, 'live', 'the camera runs for the photo check');
 
       await top(page).getByTestId('player-area').click({ position: { x: 40, y: 300 } });
-      await top(page).getByRole('button', { name: 'back' }).click();
+      await top(page).getByRole('button', { name: '返回' }).click();
       await title(page, '开始训练').waitFor();
       assert.equal(await page.locator('video').count(), 0, 'no media element left');
       assert.equal((await records(control)).length, before, 'no record for a training left early');

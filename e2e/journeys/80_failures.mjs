@@ -100,7 +100,7 @@ export const journeys = [
       await top(page).getByTestId('top-up-balance').getByText('未知').waitFor();
       await told(page, NETWORK);
       await screenshot(page, '80-topup-balance-unknown');
-      await top(page).getByRole('button', { name: 'back' }).click();
+      await top(page).getByRole('button', { name: '返回' }).click();
       // Back on the tab, which reads again: the fault's second time, so the last figure stays.
       await told(page, NETWORK);
       assert.equal(await figure(page).textContent(), '4500');
@@ -139,7 +139,7 @@ export const journeys = [
       await screenshot(page, '80-order-detail-failed');
       await top(page).getByRole('button', { name: RETRY }).click();
       await top(page).getByTestId('order-detail').waitFor();
-      await top(page).getByRole('button', { name: 'back' }).click();
+      await top(page).getByRole('button', { name: '返回' }).click();
       await top(page).getByTestId('order-card').first().waitFor();
 
       await control('garbage', { path: ORDERS });
@@ -189,7 +189,7 @@ export const journeys = [
       await page.locator('.app-modal button', { hasText: '我已支付' }).click();
       await page.getByText('支付成功').waitFor({ timeout: 12_000 });
       assert.equal((await demoUser(control)).coins, 4600);
-      await top(page).getByRole('button', { name: 'back' }).click();
+      await top(page).getByRole('button', { name: '返回' }).click();
       await figure(page).getByText('4600').waitFor();
       await screenshot(page, '80-mine-after-top-up');
     },

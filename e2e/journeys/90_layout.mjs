@@ -136,7 +136,7 @@ function formsJourney(locale, lang) {
       await page.getByText(T.userandprivacy).first().click();
       await title(page).filter({ hasText: T.userandprivacy }).waitFor();
       await shoot(page, lang, 'agreement', () => assertWhole(title(page), 'the agreement title'));
-      await top(page).getByRole('button', { name: 'back' }).click();
+      await top(page).getByRole('button', { name: T.back }).click();
       await top(page).getByRole('button', { name: T.agreeAndStart }).click();
       await top(page).locator('.login-view').waitFor();
       await shoot(page, lang, 'sign-in');
@@ -230,14 +230,14 @@ function devicesJourney(locale, lang) {
         const list = top(page).getByTestId('train-plan-list');
         await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
         const lastSwitch = await box(cards.last().getByRole('switch'));
-        const add = await box(top(page).getByRole('button', { name: 'add plan' }));
+        const add = await box(top(page).getByRole('button', { name: T.addPlan }));
         const overlaps = !(lastSwitch.y + lastSwitch.height <= add.y || add.y + add.height <= lastSwitch.y || lastSwitch.x + lastSwitch.width <= add.x || add.x + add.width <= lastSwitch.x);
         assert.equal(overlaps, false, 'the "+" covers the last switch');
         await screenshot(page, `90-${lang}-train-plans-short-${width}`);
         await page.setViewportSize({ width, height: 812 });
       });
 
-      await top(page).getByRole('button', { name: 'add plan' }).click();
+      await top(page).getByRole('button', { name: T.addPlan }).click();
       await top(page).getByText(T.repeat, { exact: true }).click();
       await title(page).filter({ hasText: T.repeat }).waitFor();
       const chips = top(page).locator('button[aria-pressed]');

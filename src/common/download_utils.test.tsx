@@ -91,7 +91,7 @@ function controlledDownload() {
   };
 }
 
-const progressDialog = () => screen.queryByLabelText('download progress');
+const progressDialog = () => screen.queryByLabelText('<downloadProgress>');
 const methods = () => sim.calls().map((c) => `${c.channel}.${c.method}`);
 
 async function startUpdate(url = PACKAGE) {
@@ -234,7 +234,7 @@ describe('DownloadUtils.getAppVersion', () => {
   it('the close icon only closes; the button starts the update', async () => {
     appsVersion.mockResolvedValue(versionAnswer('1.0.9'));
     await act(() => DownloadUtils.getAppVersion());
-    fireEvent.click(await screen.findByLabelText('close'));
+    fireEvent.click(await screen.findByLabelText('<close>'));
     await waitFor(() => expect(hasOpenModal()).toBe(false));
     expect(sim.calls()).toEqual([]);
 

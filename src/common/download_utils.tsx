@@ -113,7 +113,7 @@ function ProgressDialog({ progress, close }: { progress: ProgressValue; close: (
     if (value >= 1) void Promise.resolve().then(close);
   }, [value, close]);
   return (
-    <div style={{ width: 350, height: 60, padding: 15, boxSizing: 'border-box' }} aria-label="download progress">
+    <div style={{ width: 350, height: 60, padding: 15, boxSizing: 'border-box' }} aria-label={t('downloadProgress')}>
       <ProgressBar
         percent={value * 100}
         style={{ '--track-color': '#fff', '--fill-color': '#1677ff', '--track-width': '4px' }}

@@ -28,6 +28,19 @@ export function buttonKeys(onTap: () => void) {
   };
 }
 
+/** What a real link does for text drawn as one: it takes the focus and Enter follows it. */
+export function linkKeys(onOpen: () => void) {
+  return {
+    role: 'link' as const,
+    tabIndex: 0,
+    onKeyDown(e: KeyboardEvent) {
+      if (e.target !== e.currentTarget || e.key !== 'Enter') return;
+      e.preventDefault();
+      onOpen();
+    },
+  };
+}
+
 /** The keyboard's long press: the context-menu key, or Shift+F10. */
 export const isMenuKey = (e: KeyboardEvent): boolean => e.key === 'ContextMenu' || (e.key === 'F10' && e.shiftKey);
 

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { t } from '../app_localizations';
 import { usePage } from '../router/page_context';
 
 interface AppBarProps {
@@ -35,7 +36,7 @@ export function AppBar({ title, back = true, onBack, action }: AppBarProps) {
   return (
     <header className="app-bar" ref={bar}>
       {back ? (
-        <button type="button" ref={backRef} className="app-bar-back" aria-label="back" onClick={onBack ?? (() => pop())}>
+        <button type="button" ref={backRef} className="app-bar-back" aria-label={t('back')} onClick={onBack ?? (() => pop())}>
           <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden>
             <path d="M15 4l-8 8 8 8" stroke="#333" strokeWidth="2" fill="none" strokeLinecap="round" strokeLinejoin="round" />
           </svg>

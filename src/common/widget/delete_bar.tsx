@@ -2,7 +2,6 @@ import { sp, h } from '../style/screen_util';
 
 interface DeleteBarProps {
   label: string;
-  ariaLabel: string;
   onTap(): void;
   /** Text and icon colour. */
   color?: string;
@@ -11,11 +10,10 @@ interface DeleteBarProps {
 }
 
 /** The bar at the bottom of a list in delete mode: a delete icon over its label. */
-export function DeleteBar({ label, ariaLabel, onTap, color = '#333', fontSize = 13 }: DeleteBarProps) {
+export function DeleteBar({ label, onTap, color = '#333', fontSize = 13 }: DeleteBarProps) {
   return (
     <button
       type="button"
-      aria-label={ariaLabel}
       onClick={onTap}
       style={{
         position: 'absolute',

@@ -5,6 +5,10 @@ import { closeTopModal, showModal } from './modal';
 import { showThemeDialog, showThemeGengerDialog } from './theme_dialog';
 import { useSheetBack } from './sheet_back';
 import { Loading } from '../utils/loading';
+import { t } from '../app_localizations';
+import { loadChineseTexts } from '../../test/sign_in_fixtures';
+
+beforeAll(loadChineseTexts);
 
 afterEach(() => {
   act(() => {
@@ -21,7 +25,7 @@ describe('dialogs for assistive technology', () => {
     expect(dialog).toHaveAttribute('aria-modal', 'true');
     expect(dialog.closest('[aria-hidden=true]')).toBeNull();
     expect(screen.getByRole('button', { name: 'Confirm' })).toBeVisible();
-    expect(screen.getByRole('button', { name: 'close' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: t('close') })).toBeInTheDocument();
   });
 
   it.each([
@@ -48,13 +52,13 @@ describe('dialogs for assistive technology', () => {
     await waitFor(() => expect(dialog).toHaveFocus());
 
     await user.tab();
-    expect(screen.getByRole('button', { name: 'close' })).toHaveFocus();
+    expect(screen.getByRole('button', { name: t('close') })).toHaveFocus();
     await user.tab();
     expect(screen.getByRole('button', { name: 'Go' })).toHaveFocus();
     await user.tab();
-    expect(screen.getByRole('button', { name: 'close' })).toHaveFocus();
+    expect(screen.getByRole('button', { name: t('close') })).toHaveFocus();
 
-    await user.click(screen.getByRole('button', { name: 'close' }));
+    await user.click(screen.getByRole('button', { name: t('close') }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(opener).toHaveFocus();
   });

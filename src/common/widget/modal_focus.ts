@@ -1,4 +1,4 @@
-import { useEffect, type KeyboardEvent, type RefObject } from 'react';
+import { useEffect, useState, type KeyboardEvent, type RefObject } from 'react';
 
 const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
@@ -8,14 +8,15 @@ const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), select
  * Tab and Shift+Tab inside it.
  */
 export function useModalFocus(box: RefObject<HTMLElement | null>): (e: KeyboardEvent<HTMLElement>) => void {
+  // Taken while drawing, before any field inside takes the focus in its own effect.
+  const [before] = useState(() => (document.activeElement instanceof HTMLElement ? document.activeElement : null));
   useEffect(() => {
     const el = box.current;
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
     return () => {
       if (before?.isConnected && typeof before.focus === 'function') before.focus({ preventScroll: true });
     };
-  }, [box]);
+  }, [box, before]);
 
   return (e) => {
     if (e.key !== 'Tab' || !box.current) return;

@@ -2,6 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { NumChangeWidget } from './num_change_widget';
+import { t } from '../app_localizations';
+import { loadChineseTexts } from '../../test/sign_in_fixtures';
+
+beforeAll(loadChineseTexts);
 
 describe('NumChangeWidget', () => {
   it.each([
@@ -17,7 +21,7 @@ describe('NumChangeWidget', () => {
     const user = userEvent.setup();
     const onChange = vi.fn();
     render(<NumChangeWidget value={start} max={max} onChange={onChange} />);
-    for (let i = 0; i < times; i++) await user.click(screen.getByRole('button', { name: label }));
+    for (let i = 0; i < times; i++) await user.click(screen.getByRole('button', { name: t(label === 'plus' ? 'increase' : 'decrease') }));
     expect(screen.getByTestId('num-value')).toHaveTextContent(shown);
     expect(onChange.mock.calls.map((c) => c[0])).toEqual(calls);
   });

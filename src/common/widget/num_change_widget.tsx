@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { t } from '../app_localizations';
 import { w } from '../style/screen_util';
 
 interface NumChangeWidgetProps {
@@ -28,7 +29,7 @@ export function NumChangeWidget({ value, onChange, min = 1, max = 13, height = 3
   const button = (label: string, by: 1 | -1, disabled: boolean) => (
     <button
       type="button"
-      aria-label={by > 0 ? 'plus' : 'minus'}
+      aria-label={t(by > 0 ? 'increase' : 'decrease')}
       disabled={disabled}
       onClick={() => step(by)}
       style={{

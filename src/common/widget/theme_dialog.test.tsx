@@ -2,6 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { showThemeDialog, showThemeGengerDialog } from './theme_dialog';
 import { showModal } from './modal';
 import { initScreenUtil } from '../style/screen_util';
+import { t } from '../app_localizations';
+import { loadChineseTexts } from '../../test/sign_in_fixtures';
+
+beforeAll(loadChineseTexts);
 
 describe('shared dialogs', () => {
   afterEach(() => document.body.replaceChildren());
@@ -20,7 +24,7 @@ describe('shared dialogs', () => {
     act(() => {
       handle = showThemeGengerDialog('Title', 'Body', action, 'Go');
     });
-    fireEvent.click(await screen.findByLabelText('close'));
+    fireEvent.click(await screen.findByLabelText(t('close')));
     await handle.closed;
     expect(action).not.toHaveBeenCalled();
   });
@@ -39,7 +43,7 @@ describe('shared dialogs', () => {
     act(() => {
       handle = showModal((close) => showThemeDialog('T', 'C', 'B', () => undefined, close));
     });
-    fireEvent.click(await screen.findByLabelText('close'));
+    fireEvent.click(await screen.findByLabelText(t('close')));
     await handle.closed;
     expect(document.querySelector('.theme-dialog-frame')).toBeNull();
   });

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactElement } from 'react';
+import { t } from '../app_localizations';
 import { Colors } from '../style/colors';
 import { h, sp, w } from '../style/screen_util';
 import { showModal, type ModalHandle } from './modal';
@@ -25,7 +26,7 @@ function ThemeDialogBody({ title, content, buttonText, onClose, action, centred 
         <span data-dialog-title style={{ color: '#000', fontSize: 18 }}>
           {title}
         </span>
-        <button type="button" aria-label="close" className="icon-button" onClick={onClose}>
+        <button type="button" aria-label={t('close')} className="icon-button" onClick={onClose}>
           <svg width="18" height="18" viewBox="0 0 18 18" aria-hidden>
             <path d="M3 3l12 12M15 3L3 15" stroke={Colors.closeIcon} strokeWidth="2" strokeLinecap="round" />
           </svg>

@@ -8,6 +8,7 @@ import {
   type PointerEvent as ReactPointerEvent,
 } from 'react';
 import { h, sp, w } from '../style/screen_util';
+import { buttonKeys } from '../utils/use_long_press';
 import {
   dotColor,
   initCalendar,
@@ -218,7 +219,7 @@ function DayCell({ day, selected, selectable, dot, radius, onTap }: DayCellProps
   const color = selected ? '#FFFFFF' : selectable ? '#000000' : '#9E9E9E';
   return (
     <div
-      role="button"
+      {...buttonKeys(onTap)}
       tabIndex={selectable ? 0 : -1}
       aria-disabled={!selectable}
       aria-pressed={selected}

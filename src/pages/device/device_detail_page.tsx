@@ -11,6 +11,7 @@ import { DeviceFeedView1 } from './device_feed_view1';
 import { displayText } from '../../common/display_text';
 import { Colors } from '../../common/style/colors';
 import { retryingLazy } from '../../common/router/lazy_page';
+import { buttonKeys } from '../../common/utils/use_long_press';
 
 // the feeder's pets: their code loads once this page is drawn
 const loadPetDetail = () => import('../pet/pet_detail_page');
@@ -33,6 +34,7 @@ const ShareIcon = (
 function TabLabel({ text, selected, onTap }: { text: string; selected: boolean; onTap: () => void }) {
   return (
     <div
+      {...buttonKeys(onTap)}
       role="tab"
       aria-selected={selected}
       onClick={onTap}
@@ -70,10 +72,10 @@ export default function DeviceDetailPage({ args }: { args: { deviceInfo: DeviceR
 
   const actions = (
     <div style={{ display: 'flex', gap: 6 }}>
-      <button type="button" className="icon-button" aria-label="pets" onClick={openPets}>
+      <button type="button" className="icon-button" aria-label={t('petList')} onClick={openPets}>
         {PetsIcon}
       </button>
-      <button type="button" className="icon-button" aria-label={t('deviceShare') || 'share'} onClick={openShare}>
+      <button type="button" className="icon-button" aria-label={t('deviceShare')} onClick={openShare}>
         {ShareIcon}
       </button>
     </div>
@@ -84,7 +86,7 @@ export default function DeviceDetailPage({ args }: { args: { deviceInfo: DeviceR
     <>
       <AppBar title={name} action={actions} />
       <div className="page-body" style={{ background: '#F7F8FA' }}>
-        <div style={{ background: '#fff', padding: `${h(10)}px ${w(20)}px ${h(15)}px`, display: 'flex' }}>
+        <div role="tablist" style={{ background: '#fff', padding: `${h(10)}px ${w(20)}px ${h(15)}px`, display: 'flex' }}>
           <TabLabel text={t('petFoodBowl')} selected={tabIndex === 0} onTap={() => setTabIndex(0)} />
         </div>
         {built ? <DeviceFeedView1 deviceInfo={built} /> : null}

@@ -10,6 +10,7 @@ import { FeedPanel } from './feed_panel';
 import { isAhead, markLabel, markLeft, progressWidth, secondsOfDay, TIMELINE_WIDTH, type TodayMark } from './today_plans';
 import { Colors } from '../../common/style/colors';
 import { retryingLazy } from '../../common/router/lazy_page';
+import { buttonKeys } from '../../common/utils/use_long_press';
 
 const DeviceTrainFeedPage = retryingLazy(() => import('../timed_feed/device_train_feed_page'));
 
@@ -177,7 +178,7 @@ export function DeviceFeedView1({ deviceInfo }: { deviceInfo: DeviceRecord }) {
           {panel.today.status === 'failed'
             ? whiteBox(
                 <div
-                  role="button"
+                  {...buttonKeys(() => void panel.getDeviceStatus())}
                   data-testid="plans-unread"
                   onClick={() => void panel.getDeviceStatus()}
                   style={{ fontSize: sp(14), color: Colors.grey, textAlign: 'center' }}

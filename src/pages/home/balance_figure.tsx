@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { t } from '../../common/app_localizations';
 import type { CoinBalance } from './use_coin_balance';
+import { buttonKeys } from '../../common/utils/use_long_press';
 
 /** The coin figure; after a failed read it says it is unknown and a tap reads it again. */
 export function BalanceFigure({
@@ -19,7 +20,7 @@ export function BalanceFigure({
     <span
       data-testid={testId}
       data-read={balance.state.status}
-      role={failed ? 'button' : undefined}
+      {...(failed ? buttonKeys(() => void balance.load()) : {})}
       aria-label={failed ? t('loadFailedRetry') : undefined}
       onClick={failed ? () => void balance.load() : undefined}
       style={{ display: 'block', cursor: failed ? 'pointer' : undefined, ...style }}

@@ -179,7 +179,7 @@ export const HomeView = forwardRef<HomeViewHandle>(function HomeView(_props, ref
         </h1>
         <button
           type="button"
-          aria-label="scan"
+          aria-label={t('scanCode')}
           className="icon-button"
           style={{ width: 40, height: 40 }}
           onClick={() => void openQrPage()}
@@ -282,7 +282,7 @@ function DeleteDialog({ name, onClose, onConfirm }: { name: string; onClose: () 
         <span data-dialog-title style={{ fontSize: sp(18), color: '#000' }}>
           {t('deletedevice')}
         </span>
-        <button type="button" aria-label="close" className="icon-button" onClick={onClose}>
+        <button type="button" aria-label={t('close')} className="icon-button" onClick={onClose}>
           <CloseIcon size={18} color={Colors.closeIcon} />
         </button>
       </div>

@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { t } from '../../common/app_localizations';
 import { FeedingApi } from '../../common/apis';
 import { EventBusUtils, OrderEvent, UserEvnet } from '../../common/eventbus';
 import { Navigator } from '../../common/router/navigator';
@@ -90,5 +92,33 @@ describe('personal tab balance', () => {
     tab.show(false);
     tab.show(true);
     await figureSays(/^7500$/);
+  });
+});
+
+describe('personal tab from the keyboard', () => {
+  const rows = ['lookPersonInfo', 'trainPlan', 'myOrder', 'collectVoice', 'notice', 'problemfeedback', 'about'];
+
+  it.each([
+    ['Enter', '{Enter}'],
+    ['Space', ' '],
+  ])('every row and shortcut is a button that %s opens, each its own page', async (_name, key) => {
+    getBalance.mockResolvedValue(coins(4500));
+    const user = userEvent.setup();
+    const navigator = new Navigator();
+    const push = vi.spyOn(navigator, 'push').mockResolvedValue(undefined);
+    render(
+      <PageContext.Provider value={{ entryId: 1, isTop: true, navigator }}>
+        <MineView />
+      </PageContext.Provider>,
+    );
+    for (const label of rows) {
+      const row = screen.getByRole('button', { name: new RegExp(t(label)) });
+      row.focus();
+      await user.keyboard(key);
+    }
+    expect(push).toHaveBeenCalledTimes(rows.length);
+    expect(new Set(push.mock.calls.map((c) => c[0])).size).toBe(rows.length);
+    // a shortcut that leads nowhere is no button
+    expect(screen.queryByRole('button', { name: new RegExp(t('mycoupon')) })).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useReducer, useRef, type ReactNode } from 'react';
-import Switch from 'antd-mobile/es/components/switch';
+import { KeySwitch } from '../../common/widget/key_controls';
 import { t } from '../../common/app_localizations';
 import { FeedingApi } from '../../common/apis';
 import { EventBusUtils, OrderEvent, UserEvnet } from '../../common/eventbus';
@@ -15,6 +15,7 @@ import { signOut } from './sign_out';
 import { usePreloadWhenIdle } from '../../common/utils/when_idle';
 import { useCoinBalance } from './use_coin_balance';
 import { retryingLazy } from '../../common/router/lazy_page';
+import { buttonKeys } from '../../common/utils/use_long_press';
 
 const imagePath = (name: string) => `${import.meta.env.BASE_URL}assets/images/${name}`;
 const asset = (name: string) => `url(${imagePath(name)})`;
@@ -113,7 +114,7 @@ export function MineView({ shown = true }: { shown?: boolean }) {
               </span>
             </div>
             <div
-              role="button"
+              {...buttonKeys(open(MineInfoPage))}
               className="mine-person-link"
               onClick={open(MineInfoPage)}
               style={{ marginTop: h(8), fontSize: sp(13), color: Colors.grey, cursor: 'pointer' }}
@@ -186,7 +187,7 @@ export function MineView({ shown = true }: { shown?: boolean }) {
           <MenuRow
             icon={<ReminderIcon size={20} color={Colors.accent} />}
             label={t('trainAd')}
-            trailing={<Switch className="mine-switch" checked onChange={() => rebuild()} aria-label={t('trainAd')} />}
+            trailing={<KeySwitch className="mine-switch" checked onChange={() => rebuild()} label={t('trainAd')} />}
           />
           <MenuRow icon={<InfoIcon size={20} color={Colors.accent} />} label={t('about')} trailing={<Arrow />} onTap={open(MineAbout)} />
         </section>
@@ -209,7 +210,7 @@ export function MineView({ shown = true }: { shown?: boolean }) {
 function Shortcut({ label, picture, onTap }: { label: string; picture: string; onTap?: () => void }) {
   return (
     <div
-      role={onTap ? 'button' : undefined}
+      {...(onTap ? buttonKeys(onTap) : {})}
       onClick={onTap}
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: w(77), maxWidth: '33%', cursor: onTap ? 'pointer' : undefined }}
     >
@@ -224,7 +225,7 @@ const Arrow = () => <ForwardIcon size={18} color="#BBBBBB" />;
 
 function MenuRow({ icon, label, trailing, onTap }: { icon: ReactNode; label: string; trailing: ReactNode; onTap?: () => void }) {
   return (
-    <div className={`mine-row${onTap ? ' is-tappable' : ''}`} role={onTap ? 'button' : undefined} onClick={onTap}>
+    <div className={`mine-row${onTap ? ' is-tappable' : ''}`} {...(onTap ? buttonKeys(onTap) : {})} onClick={onTap}>
       {icon}
       <span style={{ flex: 1, marginLeft: 12, fontSize: sp(15), color: '#333' }}>{label}</span>
       {trailing}

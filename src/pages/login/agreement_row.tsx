@@ -2,6 +2,7 @@ import { t } from '../../common/app_localizations';
 import { usePage } from '../../common/router/page_context';
 import { h, sp, w } from '../../common/style/screen_util';
 import { PrivacyPages } from '../privacy/privacy_pages';
+import { linkKeys } from '../../common/utils/use_long_press';
 
 interface AgreementRowProps {
   agreed: boolean;
@@ -38,11 +39,11 @@ export function AgreementRow({ agreed, onToggle, size = 14 }: AgreementRowProps)
           ) : null}
         </button>
         <span onClick={onToggle}>{t('ireadandAgree')}</span>
-        <span role="link" className="link" onClick={openText}>
+        <span {...linkKeys(openText)} className="link" onClick={openText}>
           {t('privacyPolicy')}
         </span>
         <span onClick={onToggle}>{t('and')}</span>
-        <span role="link" className="link" onClick={openText}>
+        <span {...linkKeys(openText)} className="link" onClick={openText}>
           {t('ServiceAgreement')}
         </span>
       </div>

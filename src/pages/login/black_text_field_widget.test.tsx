@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { t } from '../../common/app_localizations';
 import { PublicApi } from '../../common/apis';
 import { BlackTextFieldWidget } from './black_text_field_widget';
 import { closeTopModal } from '../../common/widget/modal';
@@ -118,7 +119,7 @@ describe('dialling code', () => {
     vi.useFakeTimers(TIMERS);
     const onDialCode = vi.fn();
     render(<BlackTextFieldWidget label="手机号" phone onDialCode={onDialCode} />);
-    const prefix = screen.getByRole('button', { name: '选择国家或地区' });
+    const prefix = screen.getByRole('button', { name: '+86 选择国家或地区' });
     fireEvent.click(prefix);
     expect(screen.queryByRole('listbox')).toBeNull();
     advance(100);
@@ -139,7 +140,7 @@ describe('dialling code', () => {
     const onDialCode = vi.fn();
     render(<BlackTextFieldWidget label="手机号" phone onDialCode={onDialCode} />);
     advance(100);
-    fireEvent.click(screen.getByRole('button', { name: '选择国家或地区' }));
+    fireEvent.click(screen.getByRole('button', { name: '+86 选择国家或地区' }));
     let handled = false;
     act(() => void (handled = closeTopModal()));
     expect(handled).toBe(true);
@@ -153,7 +154,7 @@ describe('password row', () => {
     const { rerender } = render(<BlackTextFieldWidget label="密码" password errorText="规则" />);
     const input = document.querySelector('input')!;
     expect(input).toHaveAttribute('type', 'password');
-    fireEvent.click(screen.getByRole('button', { name: 'show password' }));
+    fireEvent.click(screen.getByRole('button', { name: t('showPassword') }));
     expect(input).toHaveAttribute('type', 'text');
     expect(screen.queryByText('规则')).toBeNull();
     rerender(<BlackTextFieldWidget label="密码" password error errorText="规则" />);

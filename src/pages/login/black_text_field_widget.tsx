@@ -1,5 +1,5 @@
 import Input from 'antd-mobile/es/components/input';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { PublicApi } from '../../common/apis';
 import { isEnglish, t } from '../../common/app_localizations';
 import { useAlive } from '../../common/router/page_context';
@@ -132,7 +132,8 @@ export function BlackTextFieldWidget(props: BlackTextFieldWidgetProps) {
           <button
             type="button"
             className="dial-code-prefix"
-            aria-label={t('selectCountry')}
+            // named by what it shows first, then what it does
+            aria-label={`${dialCode} ${t('selectCountry')}`}
             style={{ width: w(50), marginRight: w(5), fontSize: sp(15) }}
             onClick={() => ready && setPickerOpen(true)}
           >
@@ -162,7 +163,7 @@ export function BlackTextFieldWidget(props: BlackTextFieldWidgetProps) {
               <button
                 type="button"
                 className="icon-button"
-                aria-label={obscured ? 'show password' : 'hide password'}
+                aria-label={t(obscured ? 'showPassword' : 'hidePassword')}
                 onClick={() => setObscured((o) => !o)}
               >
                 <EyeIcon crossed={!obscured} />
@@ -201,23 +202,53 @@ export function BlackTextFieldWidget(props: BlackTextFieldWidgetProps) {
       {phone ? (
         <DialogSheet visible={pickerOpen} onClose={() => closePicker()} label={t('selectCountry')} bodyStyle={{ borderRadius: '12px 12px 0 0' }}>
           <div style={{ padding: 20, fontSize: 16, fontWeight: 500, color: '#333' }}>{t('selectCountry')}</div>
-          <ul className="country-list" role="listbox">
-            {OFFERED_COUNTRIES.map((c) => (
-              <li
-                key={c.iso}
-                role="option"
-                aria-selected={c.dialCode === dialCode}
-                onClick={() => closePicker(c.dialCode)}
-              >
-                <span aria-hidden>{c.flag}</span>
-                <span className="country-name">{isEnglish() ? c.nameEn : c.nameZh}</span>
-                <span className="country-code">{c.dialCode}</span>
-              </li>
-            ))}
-          </ul>
+          <CountryList dialCode={dialCode} onPick={closePicker} />
         </DialogSheet>
       ) : null}
     </div>
+  );
+}
+
+/** The countries offered: the arrow keys (and Home, End) move among them, Enter or Space picks. */
+function CountryList({ dialCode, onPick }: { dialCode: string; onPick: (dialCode: string) => void }) {
+  const list = useRef<HTMLUListElement>(null);
+  const chosenAt = Math.max(0, OFFERED_COUNTRIES.findIndex((c) => c.dialCode === dialCode));
+  const [active, setActive] = useState(chosenAt);
+  const options = () => [...(list.current?.querySelectorAll<HTMLElement>('[role=option]') ?? [])];
+  const moveTo = (at: number) => {
+    const all = options();
+    const next = Math.min(all.length - 1, Math.max(0, at));
+    setActive(next);
+    all[next]?.focus();
+  };
+  // the sheet opens on the country chosen now
+  useEffect(() => options()[chosenAt]?.focus({ preventScroll: false }), [chosenAt]);
+  const onKeyDown = (e: KeyboardEvent<HTMLUListElement>) => {
+    const step = { ArrowDown: 1, ArrowUp: -1 }[e.key];
+    if (step !== undefined) moveTo(active + step);
+    else if (e.key === 'Home') moveTo(0);
+    else if (e.key === 'End') moveTo(OFFERED_COUNTRIES.length - 1);
+    else if (e.key === 'Enter' || e.key === ' ') onPick(OFFERED_COUNTRIES[active].dialCode);
+    else return;
+    e.preventDefault();
+  };
+  return (
+    <ul ref={list} className="country-list" role="listbox" aria-label={t('selectCountry')} onKeyDown={onKeyDown}>
+      {OFFERED_COUNTRIES.map((c, i) => (
+        <li
+          key={c.iso}
+          role="option"
+          tabIndex={i === active ? 0 : -1}
+          aria-selected={c.dialCode === dialCode}
+          onFocus={() => setActive(i)}
+          onClick={() => onPick(c.dialCode)}
+        >
+          <span aria-hidden>{c.flag}</span>
+          <span className="country-name">{isEnglish() ? c.nameEn : c.nameZh}</span>
+          <span className="country-code">{c.dialCode}</span>
+        </li>
+      ))}
+    </ul>
   );
 }
 

@@ -79,7 +79,7 @@ export function ForgetPwdPage() {
       <button
         type="button"
         className="forget-pwd-back"
-        aria-label="back"
+        aria-label={t('back')}
         style={{ left: w(15), top: h(50) }}
         onClick={() => pop()}
       >

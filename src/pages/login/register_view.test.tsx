@@ -122,7 +122,7 @@ describe('send-code action of the registration form', () => {
     render(<RegisterView changeSelectedIndex={changeSelectedIndex} />);
     act(() => vi.advanceTimersByTime(100));
     vi.useRealTimers();
-    fireEvent.click(screen.getByRole('button', { name: '选择国家或地区' }));
+    fireEvent.click(screen.getByRole('button', { name: '+86 选择国家或地区' }));
     fireEvent.click(screen.getByRole('option', { name: /美国/ }));
     fillValid();
     type('手机号', '12912345678');

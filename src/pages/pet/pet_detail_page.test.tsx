@@ -3,7 +3,7 @@ import path from 'node:path';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FeedingApi } from '../../common/apis';
-import { AppLocalizations } from '../../common/app_localizations';
+import { AppLocalizations, t } from '../../common/app_localizations';
 import { EventBusUtils, PetInfoEvent } from '../../common/eventbus';
 import { Navigator } from '../../common/router/navigator';
 import { PageContext } from '../../common/router/page_context';
@@ -39,7 +39,7 @@ async function showPage(pets: unknown[], device: DeviceRecord = { device_id: 'd1
   return device;
 }
 
-const addButton = () => screen.getByRole('button', { name: 'add pet' });
+const addButton = () => screen.getByRole('button', { name: t('addPetInfo') });
 
 describe('PetDetailPage', () => {
   it('shows each pet with the picture and word of its sex', async () => {
@@ -71,7 +71,7 @@ describe('PetDetailPage', () => {
     fireEvent.change(screen.getByLabelText('宠物名字'), { target: { value: 'Rex' } });
     fireEvent.click(screen.getByRole('button', { name: '母' }));
     fireEvent.change(screen.getByLabelText('体重(kg)'), { target: { value: '4.5' } });
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'save' })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: t('save') })));
 
     expect(save).toHaveBeenCalledWith({ pet_id: 0, device_id: 'd1', name: 'Rex', breed: '', gender: 0, age: 0, weight: 4.5 });
     await screen.findByText('Rex');
@@ -89,11 +89,11 @@ describe('PetDetailPage', () => {
     await user.click(addButton());
     await user.type(screen.getByLabelText('宠物名字'), 'Rex');
     list.mockResolvedValue({ status: 200, data: { code: 200, data: [pet(12, 'Lucky', 1), pet(21, 'Rex', 1)], mess: '' } });
-    await user.click(screen.getByRole('button', { name: 'save' }));
+    await user.click(screen.getByRole('button', { name: t('save') }));
 
     await waitFor(() => expect(screen.getAllByTestId('pet-name').map((n) => n.textContent)).toEqual(['Lucky', 'Rex']));
     expect(screen.queryByTestId('pet-form')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'save' })).toBeNull();
+    expect(screen.queryByRole('button', { name: t('save') })).toBeNull();
     expect(device.pet_ids).toBe('12,21');
     expect(list).toHaveBeenLastCalledWith(['12', '21']);
     expect(save).toHaveBeenCalledOnce();
@@ -106,7 +106,7 @@ describe('PetDetailPage', () => {
     expect(screen.getByLabelText('宠物名字')).toHaveValue('Lucky');
     expect(screen.getByRole('button', { name: '公' })).toBeDisabled();
     fireEvent.change(screen.getByLabelText('宠物名字'), { target: { value: 'Changed' } });
-    fireEvent.click(screen.getByRole('button', { name: 'close' }));
+    fireEvent.click(screen.getByRole('button', { name: t('close') }));
     expect(screen.getByTestId('pet-card').textContent).toContain('Lucky');
     expect(save).not.toHaveBeenCalled();
   });

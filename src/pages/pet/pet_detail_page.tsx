@@ -1,5 +1,5 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import Checkbox from 'antd-mobile/es/components/checkbox';
+import { CheckBox } from '../../common/widget/key_controls';
 import { FeedingApi } from '../../common/apis';
 import { useScreenModel } from '../../common/utils/use_screen_model';
 import { DeleteBar } from '../../common/widget/delete_bar';
@@ -11,7 +11,7 @@ import { AppBar } from '../../common/widget/app_bar';
 import { PawIcon } from '../../common/widget/paw_icon';
 import { showToast } from '../../common/widget/toast';
 import type { DeviceRecord } from '../../model/records';
-import { useLongPress } from '../../common/utils/use_long_press';
+import { buttonKeys, useLongPress } from '../../common/utils/use_long_press';
 import { PetFormView } from './pet_form';
 import { PetList, type PetEntry } from './pet_list';
 import { petsNotLoadedText } from './pet_messages';
@@ -51,7 +51,7 @@ const SelectAllIcon = icon(
 function ModeBar({ title, onClose, action }: { title: string; onClose: () => void; action: ReactNode }) {
   return (
     <header className="app-bar">
-      <button type="button" className="app-bar-back" aria-label="close" onClick={onClose}>
+      <button type="button" className="app-bar-back" aria-label={t('close')} onClick={onClose}>
         {CloseIcon}
       </button>
       <h1 className="app-bar-title">
@@ -150,7 +150,7 @@ function PetCard({
           onPointerDown={(e) => e.stopPropagation()}
           style={{ '--adm-color-primary': Colors.accent } as CSSProperties}
         >
-          <Checkbox checked={pet.selected} onChange={onCheck} aria-label={`select ${pet.name}`} />
+          <CheckBox checked={pet.selected} onChange={onCheck} label={pet.name} />
         </span>
       ) : null}
     </div>
@@ -170,7 +170,7 @@ export function PetDetailPage({ args }: { args: { deviceInfo?: DeviceRecord } })
         title={t(mode === 'adding' ? 'addPetInfo' : 'editPetInfo')}
         onClose={() => list.close()}
         action={
-          <button type="button" className="icon-button" aria-label="save" onClick={() => void list.save()}>
+          <button type="button" className="icon-button" aria-label={t('save')} onClick={() => void list.save()}>
             {SaveIcon}
           </button>
         }
@@ -182,7 +182,7 @@ export function PetDetailPage({ args }: { args: { deviceInfo?: DeviceRecord } })
         title={t('pleaseSelectItem')}
         onClose={() => list.close()}
         action={
-          <button type="button" className="icon-button" aria-label="select all" onClick={() => list.selectAll()}>
+          <button type="button" className="icon-button" aria-label={t('selectAll')} onClick={() => list.selectAll()}>
             {SelectAllIcon}
           </button>
         }
@@ -203,7 +203,7 @@ export function PetDetailPage({ args }: { args: { deviceInfo?: DeviceRecord } })
     body = (
       <div className="page-body" data-testid="pet-list" style={{ background: PAGE_BACKGROUND, paddingTop: h(29), paddingBottom: h(100) }}>
         {list.loadState === 'failed' ? (
-          <div role="button" onClick={() => void list.load()} style={{ padding: w(30), textAlign: 'center', color: Colors.grey, fontSize: sp(15) }}>
+          <div {...buttonKeys(() => void list.load())} onClick={() => void list.load()} style={{ padding: w(30), textAlign: 'center', color: Colors.grey, fontSize: sp(15) }}>
             {petsNotLoadedText()}
           </div>
         ) : (
@@ -229,7 +229,7 @@ export function PetDetailPage({ args }: { args: { deviceInfo?: DeviceRecord } })
       {mode === 'none' ? (
         <button
           type="button"
-          aria-label="add pet"
+          aria-label={t('addPetInfo')}
           disabled={!list.canAdd}
           onClick={() => list.startAdd()}
           style={{
@@ -252,7 +252,7 @@ export function PetDetailPage({ args }: { args: { deviceInfo?: DeviceRecord } })
         </button>
       ) : null}
       {mode === 'selecting' ? (
-        <DeleteBar label={t('delete')} ariaLabel="delete pets" onTap={() => void list.deleteSelected()} color={Colors.grey} fontSize={12} />
+        <DeleteBar label={t('delete')} onTap={() => void list.deleteSelected()} color={Colors.grey} fontSize={12} />
       ) : null}
     </div>
   );

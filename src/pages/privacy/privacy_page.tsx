@@ -8,6 +8,7 @@ import { configs } from '../../model/store';
 import { PrivacyPages } from './privacy_pages';
 import { SignInForms } from '../login/sign_in_forms_lazy';
 import { Colors } from '../../common/style/colors';
+import { linkKeys } from '../../common/utils/use_long_press';
 
 /** Ends the app; a browser tab cannot close itself, so it shows a closed state instead. */
 async function exitApp(onWeb: () => void) {
@@ -53,12 +54,12 @@ export default function PrivacyPage() {
                 strokeLinejoin="round"
               />
             </svg>
-            <span role="link" style={{ fontSize: 18, fontWeight: 700, cursor: 'pointer' }} onClick={openText}>
+            <span {...linkKeys(openText)} style={{ fontSize: 18, fontWeight: 700, cursor: 'pointer' }} onClick={openText}>
               {t('userandprivacy')}
             </span>
           </div>
           <hr style={{ width: '100%', border: 0, borderTop: '1px solid #eee', margin: '12px 0' }} />
-          <div role="link" style={{ fontSize: 16, lineHeight: 1.6, cursor: 'pointer' }} onClick={openText}>
+          <div {...linkKeys(openText)} style={{ fontSize: 16, lineHeight: 1.6, cursor: 'pointer' }} onClick={openText}>
             {t('privacy1')}
           </div>
           <div style={{ height: 10 }} />

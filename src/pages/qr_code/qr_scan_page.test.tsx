@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import { t } from '../../common/app_localizations';
 import { loadChineseTexts } from '../../test/sign_in_fixtures';
 import { showPage } from '../device/page_context.fake';
 import DeviceBindPage from './device_bind_page';
@@ -38,7 +39,7 @@ async function open() {
 }
 
 const later = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
-const flash = () => screen.getByRole('button', { name: 'flash' });
+const flash = () => screen.getByRole('button', { name: t('flashlight') });
 
 /** A bind page that answers when the test says so. */
 function bindPageAnswers(push: ReturnType<typeof showPage>['push']) {
@@ -110,12 +111,12 @@ describe('QR scanner', () => {
     await open();
     await act(async () => fireEvent.click(flash()));
     const back = camera.current!;
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'flip camera' })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: t('flipCamera') })));
     await later(0);
     expect(back.torchCalls).toEqual([true, false]);
     expect(back.closed).toBe(true);
     expect(camera.current?.facing).toBe('user');
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'flip camera' })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: t('flipCamera') })));
     await later(0);
     expect(camera.current?.facing).toBe('environment');
   });
@@ -125,7 +126,7 @@ describe('QR scanner', () => {
     await open();
     expect(screen.getByText('no Permission')).toBeInTheDocument();
     await act(async () => fireEvent.click(flash()));
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'flip camera' })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: t('flipCamera') })));
     expect(flash()).toHaveAttribute('aria-pressed', 'false');
     await later(4000);
     expect(screen.queryByText('no Permission')).toBeNull();

@@ -131,13 +131,13 @@ export default function QRCodePage() {
               type="button"
               className="icon-button"
               style={{ width: 40, height: 40 }}
-              aria-label="flash"
+              aria-label={t('flashlight')}
               aria-pressed={flash}
               onClick={() => void toggleFlash()}
             >
               <FlashIcon on={flash} />
             </button>
-            <button type="button" className="icon-button" style={{ width: 40, height: 40 }} aria-label="flip camera" onClick={() => void flip()}>
+            <button type="button" className="icon-button" style={{ width: 40, height: 40 }} aria-label={t('flipCamera')} onClick={() => void flip()}>
               {SyncIcon}
             </button>
           </div>

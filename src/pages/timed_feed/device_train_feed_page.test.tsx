@@ -1,4 +1,5 @@
 import { act, render, screen, within } from '@testing-library/react';
+import { t } from '../../common/app_localizations';
 import { FeedingApi, type PostResult } from '../../common/apis';
 import { Navigator } from '../../common/router/navigator';
 import { PageContext } from '../../common/router/page_context';
@@ -125,7 +126,7 @@ describe('the plan tabs', () => {
     const user = fakeTimeUser();
     await user.click(screen.getByRole('tab', { name: '定时训练' }));
     await wait(0);
-    expect(screen.getByRole('button', { name: 'add plan' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: t('addPlan') })).toBeEnabled();
     expect(screen.queryByText('指令下发失败，请检查设备的是否通电，网络状态是否正常')).toBeNull();
   });
 });

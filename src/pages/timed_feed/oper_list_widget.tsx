@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { h, sp, w } from '../../common/style/screen_util';
 import { Colors } from '../../common/style/colors';
+import { buttonKeys } from '../../common/utils/use_long_press';
 
 /** What a row shows at its right: a value with a forward arrow, or a given element. */
 export enum OperListType {
@@ -17,7 +18,7 @@ export function operListWidget(
 ): ReactNode {
   return (
     <div
-      role={fun ? 'button' : undefined}
+      {...(fun ? buttonKeys(fun) : {})}
       onClick={fun}
       style={{
         height: h(64),

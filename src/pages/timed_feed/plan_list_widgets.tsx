@@ -1,7 +1,7 @@
 /** What both plan lists show: the plan card, the round add button and the delete bar. */
 import { type CSSProperties, type MouseEvent, type ReactNode } from 'react';
-import Checkbox from 'antd-mobile/es/components/checkbox';
-import Switch from 'antd-mobile/es/components/switch';
+import { t } from '../../common/app_localizations';
+import { CheckBox, KeySwitch } from '../../common/widget/key_controls';
 import { DeleteBar } from '../../common/widget/delete_bar';
 import { h, sp, w } from '../../common/style/screen_util';
 import { useLongPress } from '../../common/utils/use_long_press';
@@ -53,14 +53,14 @@ export function PlanCard(props: PlanCardProps) {
       </div>
       <div onClick={stop} onPointerDown={(e) => e.stopPropagation()}>
         {deleteMode ? (
-          <Checkbox
-            aria-label="select plan"
+          <CheckBox
+            label={`${clock} ${timeWord}`}
             checked={selected}
             onChange={onSelect}
             style={{ '--icon-size': '22px', '--adm-color-primary': Colors.accent } as CSSProperties}
           />
         ) : (
-          <Switch aria-label="plan switch" checked={on} onChange={onSwitch} style={{ '--checked-color': Colors.accent } as CSSProperties} />
+          <KeySwitch label={`${clock} ${timeWord}`} checked={on} onChange={onSwitch} style={{ '--checked-color': Colors.accent } as CSSProperties} />
         )}
       </div>
     </div>
@@ -72,7 +72,7 @@ export function AddPlanButton({ enabled, onTap, bottom = h(40) }: { enabled: boo
   return (
     <button
       type="button"
-      aria-label="add plan"
+      aria-label={t('addPlan')}
       disabled={!enabled}
       onClick={onTap}
       style={{
@@ -98,5 +98,5 @@ export function AddPlanButton({ enabled, onTap, bottom = h(40) }: { enabled: boo
 
 /** The bar of delete mode: a delete icon over its label. */
 export function DeletePlansBar({ label, onTap }: { label: string; onTap(): void }) {
-  return <DeleteBar label={label} ariaLabel="delete plans" onTap={onTap} />;
+  return <DeleteBar label={label} onTap={onTap} />;
 }

@@ -84,7 +84,7 @@ export function TimeFeedEditPage({ args }: { args: TimeFeedEditArgs }) {
   };
 
   const check = (
-    <button type="button" className="icon-button" aria-label="save" onClick={save}>
+    <button type="button" className="icon-button" aria-label={t('save')} onClick={save}>
       <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden>
         <path d="M4 12l5 5L20 6" stroke="#333" strokeWidth="2.2" fill="none" strokeLinecap="round" strokeLinejoin="round" />
       </svg>
@@ -97,7 +97,7 @@ export function TimeFeedEditPage({ args }: { args: TimeFeedEditArgs }) {
         <AppBar title={t(args.isEdit ? 'changeFeedPlan' : 'addFeedPlan')} back={false} action={check} />
         <button
           type="button"
-          aria-label="close"
+          aria-label={t('close')}
           className="icon-button"
           onClick={() => pop()}
           style={{ position: 'absolute', left: 10, top: 0, bottom: 0 }}

@@ -5,6 +5,7 @@ import { AppBar } from '../../common/widget/app_bar';
 import { h, sp, w } from '../../common/style/screen_util';
 import { DAY_CHIPS, toggleChip, type RepeatAnswer, type RepeatIndex } from './repeat_choice';
 import { Colors } from '../../common/style/colors';
+import { buttonKeys } from '../../common/utils/use_long_press';
 
 function CheckSquare({ on }: { on: boolean }) {
   return (
@@ -42,9 +43,8 @@ export function TimeRepetitionPage() {
   const box = (key: Exclude<RepeatIndex, ''>, label: string, extra?: ReactNode) => {
     const chosen = index === key;
     return (
+      // the radio is the box's heading row; the day chips below it are buttons of their own
       <div
-        role="radio"
-        aria-checked={chosen}
         data-testid={`repeat-${key}`}
         onClick={() => setIndex(key)}
         style={{
@@ -56,7 +56,12 @@ export function TimeRepetitionPage() {
           cursor: 'pointer',
         }}
       >
-        <div style={{ display: 'flex', alignItems: 'center', gap: 10, fontSize: sp(18), color: chosen ? Colors.accentText : '#333' }}>
+        <div
+          {...buttonKeys(() => setIndex(key))}
+          role="radio"
+          aria-checked={chosen}
+          style={{ display: 'flex', alignItems: 'center', gap: 10, fontSize: sp(18), color: chosen ? Colors.accentText : '#333' }}
+        >
           <CheckSquare on={chosen} />
           {label}
         </div>

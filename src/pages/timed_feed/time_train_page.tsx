@@ -12,6 +12,7 @@ import { useScreenModel } from '../../common/utils/use_screen_model';
 import { TimeFeedEditPage, type TimeFeedEditArgs, type TimeFeedEditResult } from './time_feed_edit_page';
 import { TimeTrainList, TRAIN_LOAD_FAILED } from './time_train_list';
 import { Colors } from '../../common/style/colors';
+import { buttonKeys } from '../../common/utils/use_long_press';
 
 // This page's texts are Chinese in every language; only the command names follow the app's.
 const DAY_TEXTS: Record<string, string> = {
@@ -58,7 +59,7 @@ export function TimeTrainPage({ args }: { args: { deviceInfo?: DeviceRecord } })
   let body;
   if (list.loadState === 'failed') {
     body = (
-      <div role="button" onClick={() => void list.load()} style={{ padding: w(30), textAlign: 'center', color: Colors.grey, fontSize: sp(15) }}>
+      <div {...buttonKeys(() => void list.load())} onClick={() => void list.load()} style={{ padding: w(30), textAlign: 'center', color: Colors.grey, fontSize: sp(15) }}>
         {TRAIN_LOAD_FAILED}
       </div>
     );

@@ -11,6 +11,7 @@ import type { InstructionSource } from '../../model/records';
 import { envelopeOf } from '../../network/envelope';
 import { commandVideos, contentAnswer, videosOfTab } from './train_video_choice';
 import { Colors } from '../../common/style/colors';
+import { buttonKeys } from '../../common/utils/use_long_press';
 
 const CHOSEN_BG = '#E9F7F7';
 const OTHER_BG = '#EEEEEE';
@@ -76,7 +77,7 @@ export function TimeTrainSelectPage() {
       <AppBar title={t('trainContent')} onBack={back} />
       <div className="page-body" style={{ background: '#fff', padding: `${h(15)}px ${w(15)}px`, display: 'flex', flexDirection: 'column' }}>
         <div
-          role="button"
+          {...buttonKeys(() => setRandom(true))}
           data-testid="random-block"
           aria-pressed={random}
           onClick={() => setRandom(true)}
@@ -127,8 +128,11 @@ export function TimeTrainSelectPage() {
 
 function VideoRow({ item, name, checked, random, onTap }: { item: InstructionSource; name: string; checked: boolean; random: boolean; onTap(): void }) {
   return (
+    // the row is the check box: named by its command and time, ticked by a tap, Enter or Space
     <div
-      role="button"
+      {...buttonKeys(onTap)}
+      role="checkbox"
+      aria-checked={checked}
       data-testid="video-row"
       onClick={onTap}
       style={{ display: 'flex', alignItems: 'center', gap: w(12), padding: `${h(10)}px ${w(10)}px`, borderRadius: 8, background: random ? OTHER_BG : CHOSEN_BG, cursor: 'pointer', border: '0.5px solid #fff' }}
@@ -142,13 +146,14 @@ function VideoRow({ item, name, checked, random, onTap }: { item: InstructionSou
           {t('time')}：{item.create_time}
         </div>
       </div>
-      <Checkbox
-        aria-label="choose video"
-        checked={checked}
-        onChange={onTap}
-        onClick={(e) => e.stopPropagation()}
-        style={{ '--icon-size': '20px', '--adm-color-primary': Colors.accent, transform: 'scale(1.1)' } as CSSProperties}
-      />
+      <span aria-hidden style={{ display: 'contents' }}>
+        <Checkbox
+          checked={checked}
+          onChange={onTap}
+          onClick={(e) => e.stopPropagation()}
+          style={{ '--icon-size': '20px', '--adm-color-primary': Colors.accent, transform: 'scale(1.1)' } as CSSProperties}
+        />
+      </span>
     </div>
   );
 }

@@ -11,6 +11,7 @@ import { TimedFeedList } from './timed_feed_list';
 import { AddPlanButton, DeletePlansBar, PlanCard } from './plan_list_widgets';
 import { useScreenModel } from '../../common/utils/use_screen_model';
 import { Colors } from '../../common/style/colors';
+import { buttonKeys } from '../../common/utils/use_long_press';
 
 /** The timed feeding plans of one feeder; also the "/timed_feed" route with the same arguments. */
 export default function TimedFeedPage({ args }: { args: { deviceInfo?: DeviceRecord } }) {
@@ -36,7 +37,7 @@ export default function TimedFeedPage({ args }: { args: { deviceInfo?: DeviceRec
   let body;
   if (list.loadState === 'failed') {
     body = (
-      <div role="button" onClick={() => void list.load()} style={{ padding: w(30), textAlign: 'center', color: Colors.grey, fontSize: sp(15) }}>
+      <div {...buttonKeys(() => void list.load())} onClick={() => void list.load()} style={{ padding: w(30), textAlign: 'center', color: Colors.grey, fontSize: sp(15) }}>
         {t('errortips')}
       </div>
     );

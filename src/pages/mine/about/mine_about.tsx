@@ -9,6 +9,7 @@ import { PrivacyPages } from '../../privacy/privacy_pages';
 import { AssetImage } from '../mine_common/asset_image';
 import { getVersion, type AppInfo } from './app_info';
 import './about.css';
+import { linkKeys } from '../../../common/utils/use_long_press';
 
 /** The app's name and version, the update check, the agreement and the company lines. */
 export default function MineAbout() {
@@ -51,8 +52,7 @@ export default function MineAbout() {
         <div style={{ flex: 1 }} />
         <span
           className="link mine-about-privacy"
-          role="link"
-          tabIndex={0}
+          {...linkKeys(() => void appNavigator.push(PrivacyPages))}
           onClick={() => void appNavigator.push(PrivacyPages)}
         >
           {t('privacyPolicy')}

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { t } from '../../../common/app_localizations';
 import { FeedingApi } from '../../../common/apis';
 import { Navigator } from '../../../common/router/navigator';
 import { PageContext } from '../../../common/router/page_context';
@@ -42,7 +43,7 @@ function showPage() {
 const shown = () => [...document.querySelectorAll('.feedback-thumb')].map((el) => el.getAttribute('data-name'));
 async function pick(answer: PickedImage[] | undefined) {
   picker.mockResolvedValueOnce(answer);
-  await act(async () => fireEvent.click(screen.getByRole('button', { name: 'add pictures' })));
+  await act(async () => fireEvent.click(screen.getByRole('button', { name: t('addPictures') })));
 }
 
 describe('feedback page', () => {

@@ -138,7 +138,7 @@ export default function FeedbackPage() {
                 ) : (
                   <img src={th.url} alt={th.image.path} />
                 )}
-                <button type="button" className="feedback-thumb-close" aria-label="remove" onClick={() => remove(th.id)}>
+                <button type="button" className="feedback-thumb-close" aria-label={t('delete')} onClick={() => remove(th.id)}>
                   ×
                 </button>
               </div>
@@ -147,7 +147,7 @@ export default function FeedbackPage() {
         ) : (
           <div style={{ width: 1, height: 1 }} />
         )}
-        <button type="button" className="feedback-add" aria-label="add pictures" onClick={() => void pick()}>
+        <button type="button" className="feedback-add" aria-label={t('addPictures')} onClick={() => void pick()}>
           <AssetImage name="addpic@3x.png" style={{ width: w(80), height: w(80) }} fallback={<AddPicture />} />
         </button>
         <button

@@ -31,6 +31,7 @@ import {
 } from './order_rules';
 import { Colors } from '../../../common/style/colors';
 import './orders.css';
+import { buttonKeys } from '../../../common/utils/use_long_press';
 
 function unreadableOrdersText(): string {
   return isEnglish() ? "The orders couldn't be read, please try again later" : '订单信息无法读取，请稍后重试';
@@ -122,7 +123,7 @@ const OrderCard = memo(function OrderCard({ order, onOpen }: { order: OrderRecor
   return (
     <div
       className="order-card"
-      role="button"
+      {...buttonKeys(() => onOpen(order))}
       data-testid="order-card"
       data-order-num={orderNumOf(order)}
       style={{ height: h(120), padding: `${h(14)}px ${w(15)}px`, marginBottom: h(12) }}

@@ -7,6 +7,7 @@ import { requestSmsCode } from '../../login/sms_request';
 import { useSingleFlight } from '../../login/use_single_flight';
 import { confirmLabel, maskPhone, type DeletionCountdown } from './account_deletion';
 import './personal_data.css';
+import { linkKeys } from '../../../common/utils/use_long_press';
 
 interface DeleteAccountDialogProps {
   phone: string;
@@ -36,7 +37,7 @@ export function DeleteAccountDialog(props: DeleteAccountDialogProps) {
     <div className="del-dialog" data-testid="delete-dialog" style={{ margin: `0 ${w(15)}px`, padding: `${h(20)}px ${w(20)}px` }}>
       <div className="del-dialog-title">
         <span style={{ fontSize: sp(18) }}>{t('deleteAccount')}</span>
-        <button type="button" className="icon-button" aria-label="close" onClick={onClose}>
+        <button type="button" className="icon-button" aria-label={t('close')} onClick={onClose}>
           <svg width="18" height="18" viewBox="0 0 18 18" aria-hidden>
             <path d="M3 3l12 12M15 3L3 15" stroke={Colors.closeIcon} strokeWidth="2" strokeLinecap="round" />
           </svg>
@@ -45,7 +46,7 @@ export function DeleteAccountDialog(props: DeleteAccountDialogProps) {
       <p className="del-dialog-text">{t('deleteAccTips')}</p>
       <p className="del-dialog-text">
         {t('deleteAccTips2')}
-        <span className="link" role="link" tabIndex={0} onClick={onOpenNotice}>
+        <span className="link" {...linkKeys(onOpenNotice)} onClick={onOpenNotice}>
           {t('deleteaccounttitle')}
         </span>
       </p>

@@ -82,7 +82,7 @@ describe('personal data', () => {
     render(<MineInfoPage />);
     await openDialogAndWait(10);
     expect(screen.getByTestId('masked-phone')).toHaveTextContent('138****5678');
-    fireEvent.click(screen.getByTestId('delete-dialog').querySelector('[aria-label="close"]')!);
+    fireEvent.click(screen.getByTestId('delete-dialog').querySelector('[aria-label="关闭"]')!);
     await act(async () => {
       await vi.advanceTimersByTimeAsync(5000);
     });

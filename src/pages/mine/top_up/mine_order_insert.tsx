@@ -140,7 +140,7 @@ export default function MineOrderInsert({ pollTimer }: MineOrderInsertProps) {
         style={{ background: `${asset('wd-czzx-d@3x.png')} top center / 100% auto no-repeat` }}
       >
         <div className="top-up-bar">
-          <button type="button" className="top-up-back" aria-label="back" onClick={() => pop()}>
+          <button type="button" className="top-up-back" aria-label={t('back')} onClick={() => pop()}>
             <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden>
               <path d="M15 4l-8 8 8 8" stroke="#fff" strokeWidth="2" fill="none" strokeLinecap="round" strokeLinejoin="round" />
             </svg>

@@ -92,7 +92,7 @@ export default function MineTrainRecordPage() {
               {monthWord(month?.monthOf ?? state.pageDate, english)}
               {t('monthTrainRecord')}
             </span>
-            <button type="button" className="icon-button" aria-label="per-command table" disabled={!month} onClick={showtotalDialo}>
+            <button type="button" className="icon-button" aria-label={t('perCommandTable')} disabled={!month} onClick={showtotalDialo}>
               <Arrow />
             </button>
           </div>

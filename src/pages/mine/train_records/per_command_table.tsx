@@ -23,7 +23,7 @@ export function PerCommandTable({ rows, names, monthRate, title, month, onClose 
         <span>
           {t('successRate')}：{monthRate}
         </span>
-        <button type="button" className="icon-button" aria-label="close" onClick={onClose}>
+        <button type="button" className="icon-button" aria-label={t('close')} onClick={onClose}>
           <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden>
             <path d="M6 6l12 12M18 6L6 18" stroke="#fff" strokeWidth="2.2" strokeLinecap="round" />
           </svg>

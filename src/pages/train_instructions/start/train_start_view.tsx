@@ -1,5 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import Switch from 'antd-mobile/es/components/switch';
+import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { FeedingApi, type PostResult } from '../../../common/apis';
 import { t } from '../../../common/app_localizations';
 import { failureMessage } from '../../../common/failure_message';
@@ -35,6 +34,8 @@ import {
   storedSwitch,
   voiceNameOf,
 } from './train_start_rules';
+import { KeySwitch } from '../../../common/widget/key_controls';
+import { buttonKeys } from '../../../common/utils/use_long_press';
 import { Colors } from '../../../common/style/colors';
 
 /** Everything the view reaches outside itself. */
@@ -270,23 +271,23 @@ const bigButton = (width: number, background: string): CSSProperties => ({
   fontSize: sp(18),
 });
 
-function SwitchRow({ label, checked, onChange, testId }: { label: ReactNode; checked: boolean; onChange(v: boolean): void; testId: string }) {
+function SwitchRow({ label, checked, onChange, testId }: { label: string; checked: boolean; onChange(v: boolean): void; testId: string }) {
   return (
     <div style={{ height: h(60), display: 'flex', alignItems: 'center', justifyContent: 'space-between', borderTop: '0.5px solid #eee' }} className="switch-row">
       <span style={{ fontSize: sp(14), color: '#333333' }}>{label}</span>
-      <Switch data-testid={testId} checked={checked} onChange={onChange} style={{ '--checked-color': Colors.accent } as CSSProperties} />
+      <KeySwitch data-testid={testId} label={label} checked={checked} onChange={onChange} style={{ '--checked-color': Colors.accent } as CSSProperties} />
     </div>
   );
 }
 
 function StartVideoRow({ item, checked, onTap }: { item: InstructionSource; checked: boolean; onTap(): void }) {
   return (
-    <div role="button" data-testid="start-video-row" aria-pressed={checked} onClick={onTap} style={{ height: h(70), display: 'flex', alignItems: 'center', gap: w(12), cursor: 'pointer' }}>
+    // the row is the check box: named by its caption, ticked by a tap, Enter or Space
+    <div {...buttonKeys(onTap)} role="checkbox" aria-checked={checked} data-testid="start-video-row" onClick={onTap} style={{ height: h(70), display: 'flex', alignItems: 'center', gap: w(12), cursor: 'pointer' }}>
       <VideoThumb />
       <VideoCaption item={item} />
       <span
-        role="checkbox"
-        aria-checked={checked}
+        aria-hidden
         style={{ width: 20, height: 20, borderRadius: '50%', border: checked ? 0 : '1.5px solid #ccc', boxSizing: 'border-box', flexShrink: 0, display: 'inline-flex' }}
       >
         {checked ? <img src={image('xz-d@3x.png')} alt="" width={20} height={20} /> : null}

@@ -8,6 +8,7 @@ import { CommandTabBar } from './command_tab_bar';
 import { SwipeRow } from './swipe_row';
 import { EmptyVideos, VideoCaption, VideosLoadFailed, VideosLoading, VideoThumb } from './command_video_parts';
 import type { SortLabel } from './command_videos';
+import { buttonKeys } from '../../../common/utils/use_long_press';
 
 interface Props {
   tab: number;
@@ -65,7 +66,7 @@ const VideoRow = memo(function VideoRow({ item, onOpen, onDelete }: { item: Inst
   return (
     <SwipeRow className="command-video-swipe" action={<DeleteAction />} actionColor="var(--adm-color-danger, #ff3141)" onAction={() => onDelete(item)}>
       <div
-        role="button"
+        {...buttonKeys(() => onOpen(item))}
         data-testid="command-video-row"
         data-src-id={item.src_id}
         onClick={() => onOpen(item)}

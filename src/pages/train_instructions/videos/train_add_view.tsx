@@ -320,7 +320,7 @@ function DeleteDialog({ title, text, onClose, onConfirm }: { title: string; text
     <div data-testid="delete-dialog" style={{ width: w(300), height: h(235), background: '#fff', borderRadius: 10, boxSizing: 'border-box', padding: w(20), display: 'flex', flexDirection: 'column' }}>
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
         <span style={{ fontSize: sp(17), fontWeight: 600, color: '#333' }}>{title}</span>
-        <button type="button" aria-label="close" className="icon-button" onClick={onClose}>
+        <button type="button" aria-label={t('close')} className="icon-button" onClick={onClose}>
           <svg width="18" height="18" viewBox="0 0 18 18" aria-hidden>
             <path d="M3 3l12 12M15 3L3 15" stroke="#858585" strokeWidth="2" strokeLinecap="round" />
           </svg>

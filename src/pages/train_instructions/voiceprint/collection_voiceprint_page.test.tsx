@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { t } from '../../../common/app_localizations';
 import type { PostResult } from '../../../common/apis';
 import { Navigator } from '../../../common/router/navigator';
 import { PageContext } from '../../../common/router/page_context';
@@ -160,15 +161,15 @@ describe('voiceprint page: recording', () => {
     await recordFor(page, 2);
     fireEvent.click(recordControl());
     await wait(500);
-    fireEvent.click(control('play'));
+    fireEvent.click(control(t('play')));
     await wait();
     expect(page.player.state.playing).toBe(true);
-    fireEvent.click(control('pause'));
+    fireEvent.click(control(t('pause')));
     expect(page.player.state.playing).toBe(false);
-    fireEvent.click(control('play'));
+    fireEvent.click(control(t('play')));
     await wait();
     act(() => page.player.finish());
-    expect(control('play')).toBeInTheDocument();
+    expect(control(t('play'))).toBeInTheDocument();
     expect(page.player.state.position).toBe(0);
   });
 

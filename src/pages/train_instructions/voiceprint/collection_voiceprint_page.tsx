@@ -398,7 +398,7 @@ function RecordingRow({
         <button
           type="button"
           className="icon-button"
-          aria-label={playing ? 'pause' : 'play'}
+          aria-label={t(playing ? 'pause' : 'play')}
           onClick={onToggle}
           style={{ width: w(44), height: w(44), borderRadius: '50%', background: '#fff', flex: 'none', padding: 0 }}
         >
