@@ -50,7 +50,11 @@ function keyboardJourney(locale, lang) {
       assert.equal(await page.locator('.page-slot.is-below').getAttribute('inert'), '');
 
       // a full round of Tab over the device page never enters the covered home tab
-      await tabUntil(page, (at) => at.backButton, 'the back button');
+      // named in the phone's language, as the page's other icon buttons
+      const back = await tabUntil(page, (at) => at.backButton, 'the back button');
+      assert.equal(back.name, T.back);
+      await top(page).getByRole('button', { name: T.petList, exact: true }).waitFor();
+      await top(page).getByRole('tablist').getByRole('tab', { name: T.petFoodBowl, selected: true }).waitFor();
       for (let i = 0; i < 25; i++) {
         await page.keyboard.press('Tab');
         assert.notEqual((await focusAt(page)).place, 'covered', 'Tab reached the covered home tab');
