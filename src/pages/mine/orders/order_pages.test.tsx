@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { FeedingApi } from '../../../common/apis';
 import { EventBusUtils, OrderEvent } from '../../../common/eventbus';
 import { Navigator } from '../../../common/router/navigator';
@@ -70,6 +71,18 @@ describe('order list', () => {
     api.order_list.mockResolvedValue(listAnswer([TOP_UP, SPEND]));
     const { push } = await show(<MineOrderListHome />);
     fireEvent.click(screen.getAllByTestId('order-card')[1]);
+    expect(push).toHaveBeenCalledWith(MineOrderDetail, { orderId: 'ZEL202400000003' });
+  });
+
+  it.each([
+    ['Enter', '{Enter}'],
+    ['Space', ' '],
+  ])('a card in focus opens its detail at %s', async (_name, key) => {
+    api.order_list.mockResolvedValue(listAnswer([TOP_UP, SPEND]));
+    const { push } = await show(<MineOrderListHome />);
+    const card = screen.getAllByRole('button').find((b) => b.dataset.testid === 'order-card' && b.dataset.orderNum === 'ZEL202400000003')!;
+    card.focus();
+    await userEvent.keyboard(key);
     expect(push).toHaveBeenCalledWith(MineOrderDetail, { orderId: 'ZEL202400000003' });
   });
 
