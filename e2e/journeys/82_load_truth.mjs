@@ -123,7 +123,7 @@ export const journeys = [
       assert.equal(await password.inputValue(), 'secret-42');
       await screenshot(page, '82-language-changed-kept');
 
-      await top(page).getByRole('button', { name: '返回' }).click();
+      await top(page).getByRole('button', { name: 'Back', exact: true }).click();
       await top(page).getByRole('tab', { name: 'Home', exact: true }).waitFor();
       assert.equal(await page.locator('.device-card').count(), 4);
       assert.equal(reads, 0, 'the device list was not read again');
