@@ -36,13 +36,21 @@ async function tabUntil(page, wanted, what, limit = 40) {
 function keyboardJourney(locale, lang) {
   const T = texts(lang);
   return {
-    name: `${locale}: Tab and Enter open a device from the home tab and back returns to its card; the covered home tab is out of reach`,
+    name: `${locale}: Tab and Enter open a device from the home tab and back returns to its card; the covered home tab is out of reach; the menu key asks to delete and Escape closes the dialog`,
     phone: { locale },
     async run({ page, control }) {
       await signIn(page, control, { agree: T.agreeAndStart });
       await top(page).locator('.device-card').first().waitFor();
 
       const card = await tabUntil(page, (at) => at.deviceId !== null, 'a device card');
+      // the long press from the keyboard: the delete dialog, which Escape closes, as back does
+      for (const menuKey of ['ContextMenu', 'Shift+F10']) {
+        await page.keyboard.press(menuKey);
+        await page.getByRole('dialog', { name: T.deletedevice }).waitFor();
+        await page.keyboard.press('Escape');
+        await page.getByRole('dialog').waitFor({ state: 'detached' });
+        await page.waitForFunction((id) => document.activeElement?.closest('.device-card')?.getAttribute('data-device-id') === id, card.deviceId);
+      }
       await page.keyboard.press('Enter');
       // the device page opens with the focus on its title
       await page.waitForFunction(() => document.querySelectorAll('.page-slot').length === 2);
