@@ -52,6 +52,19 @@ describe('PetDetailPage', () => {
     ]);
   });
 
+  it('from the keyboard: the menu key on a pet starts delete mode; its check boxes, named by pet, sit beside the pets\' buttons and Space ticks one', async () => {
+    const user = userEvent.setup();
+    await showPage([pet(1, 'Lucky', 1), pet(2, 'Mimi', 0)]);
+    const lucky = screen.getByRole('button', { name: /^Lucky/ });
+    lucky.focus();
+    await user.keyboard('{ContextMenu}');
+    const box = await screen.findByRole('checkbox', { name: 'Mimi' });
+    expect(screen.getAllByRole('button').some((b) => b.contains(box))).toBe(false);
+    box.focus();
+    await user.keyboard(' ');
+    expect(box).toHaveAttribute('aria-checked', 'true');
+  });
+
   it('greys the add button out from 10 pets on', async () => {
     await showPage(Array.from({ length: 10 }, (_, i) => pet(i + 1, `P${i}`, 1)));
     expect(addButton()).toBeDisabled();

@@ -109,12 +109,13 @@ function PetCard({
   onLongPress(): void;
   onCheck(selected: boolean): void;
 }) {
-  const press = useLongPress(onLongPress, onTap);
+  // The keyboard's button is the pet's text, beside the check box of delete mode rather than around it.
+  const { role, tabIndex, onKeyDown, onKeyUp, ...pointer } = useLongPress(onLongPress, onTap);
   return (
     <div
       data-testid="pet-card"
       data-pet-id={String(pet.pet_id)}
-      {...press}
+      {...pointer}
       style={{
         background: '#fff',
         borderRadius: 10,
@@ -128,7 +129,7 @@ function PetCard({
       }}
     >
       <PetAvatar gender={pet.gender} />
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div role={role} tabIndex={tabIndex} onKeyDown={onKeyDown} onKeyUp={onKeyUp} style={{ flex: 1, minWidth: 0 }}>
         <div style={{ display: 'flex', alignItems: 'baseline', gap: w(10) }}>
           <span data-testid="pet-name" style={{ fontSize: sp(17), fontWeight: 600, color: '#333', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
             {pet.name}

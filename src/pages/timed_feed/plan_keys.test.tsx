@@ -47,9 +47,15 @@ describe('plan editor controls from the keyboard', () => {
     expect(counts).toEqual({ tap: 0, longPress: 0, switch: 0, select: 0, [called]: 1 });
   });
 
-  it('the switch and the check box are named by the plan time', () => {
-    card(false);
-    expect(screen.getByRole('switch', { name: '08:00 上午' })).toBeInTheDocument();
+  it.each([
+    ['switch', false, 'switch'],
+    ['check box', true, 'checkbox'],
+  ] as const)('the %s is named by the plan time and sits beside the card\'s button, not inside it', (_name, deleteMode, control) => {
+    card(deleteMode);
+    const own = screen.getByRole(control, { name: '08:00 上午' });
+    const button = screen.getAllByRole('button').find((b) => b.textContent?.includes('每天'))!;
+    expect(button).toHaveTextContent('08:00上午每天2 份');
+    expect(button.contains(own)).toBe(false);
   });
 
   it('an editor row answers Enter; a row without an action is no button', async () => {

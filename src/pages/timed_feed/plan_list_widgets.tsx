@@ -25,12 +25,13 @@ interface PlanCardProps {
 /** One plan: time, repeat days and what it gives; a switch, or a check box in delete mode. */
 export function PlanCard(props: PlanCardProps) {
   const { testId, opened: on, selected, clock, timeWord, repeatText, detail, deleteMode, onSwitch, onSelect, onTap, onLongPress } = props;
-  const press = useLongPress(onLongPress, onTap);
+  // The keyboard's button is the plan's text, beside the switch or check box rather than around it.
+  const { role, tabIndex, onKeyDown, onKeyUp, ...pointer } = useLongPress(onLongPress, onTap);
   const stop = (e: MouseEvent) => e.stopPropagation();
   return (
     <div
       data-testid={testId}
-      {...press}
+      {...pointer}
       style={{
         background: '#fff',
         borderRadius: 10,
@@ -43,7 +44,7 @@ export function PlanCard(props: PlanCardProps) {
         cursor: 'pointer',
       }}
     >
-      <div style={{ display: 'flex', flexDirection: 'column', gap: h(6), minWidth: 0 }}>
+      <div role={role} tabIndex={tabIndex} onKeyDown={onKeyDown} onKeyUp={onKeyUp} style={{ display: 'flex', flexDirection: 'column', gap: h(6), minWidth: 0 }}>
         <div style={{ color: on ? '#333' : Colors.grey }}>
           <span style={{ fontSize: sp(26), fontWeight: 600 }}>{clock}</span>
           <span style={{ fontSize: sp(14), marginLeft: 4 }}>{timeWord}</span>
