@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { SwipeRow } from './swipe_row';
 
 const ACTION_WIDTH = 120;
@@ -71,5 +72,46 @@ describe('SwipeRow', () => {
     expect(track.style.transform).toBe(`translateX(-${ACTION_WIDTH}px)`);
     fireEvent.pointerDown(screen.getByTestId('elsewhere'));
     expect(track.style.transform).toBe('translateX(0px)');
+  });
+});
+
+describe('SwipeRow from the keyboard', () => {
+  function showFocusableRow() {
+    const onAction = vi.fn();
+    render(
+      <SwipeRow action={<span>delete</span>} actionColor="red" onAction={onAction}>
+        <div data-testid="content" role="button" tabIndex={0}>
+          row
+        </div>
+      </SwipeRow>,
+    );
+    const content = screen.getByTestId('content');
+    return { onAction, content, track: content.parentElement! };
+  }
+
+  it.each([
+    { what: 'the context-menu key', keys: '{ContextMenu}' },
+    { what: 'Shift+F10', keys: '{Shift>}{F10}{/Shift}' },
+  ])('$what opens the row onto its action, Enter runs it', async ({ keys }) => {
+    const user = userEvent.setup();
+    const { onAction, content, track } = showFocusableRow();
+    content.focus();
+    await user.keyboard(keys);
+    expect(track.style.transform).toBe(`translateX(-${ACTION_WIDTH}px)`);
+    expect(screen.getByRole('button', { name: 'delete' })).toHaveFocus();
+    await user.keyboard('{Enter}');
+    expect(onAction).toHaveBeenCalledTimes(1);
+    expect(track.style.transform).toBe('translateX(0px)');
+  });
+
+  it('Escape closes an open row and gives the focus back to the row', async () => {
+    const user = userEvent.setup();
+    const { onAction, content, track } = showFocusableRow();
+    content.focus();
+    await user.keyboard('{ContextMenu}');
+    await user.keyboard('{Escape}');
+    expect(track.style.transform).toBe('translateX(0px)');
+    expect(content).toHaveFocus();
+    expect(onAction).not.toHaveBeenCalled();
   });
 });

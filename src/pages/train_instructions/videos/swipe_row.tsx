@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { isMenuKey } from '../../../common/utils/use_long_press';
 
 // A move longer than this, more sideways than up or down, is a swipe rather than a tap or a scroll.
 const SLOP_PX = 8;
@@ -6,7 +7,8 @@ const SNAP = 'transform 0.25s ease-out';
 
 /**
  * A row that a leftward swipe opens onto one action at its right; a swipe back, the action
- * or a touch elsewhere closes it. Plain elements and CSS transitions: a long list draws many
+ * or a touch elsewhere closes it. From the keyboard the context-menu key (or Shift+F10) on the
+ * row opens it with the focus on the action, and Escape closes it again. Plain elements and CSS transitions: a long list draws many
  * of these at once, and a swipe component with its own springs and gestures per row costs
  * too much there.
  */
@@ -61,9 +63,28 @@ export function SwipeRow({ children, action, actionColor, onAction, className }:
     setDrag(undefined);
   };
 
+  const openFromKeyboard = () => {
+    actionWidth.current = actionBox.current?.offsetWidth ?? 0;
+    setOpen(true);
+    // the action is out of the Tab order while the row is closed; focus() reaches it all the same
+    actionBox.current?.focus();
+  };
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (isMenuKey(e)) {
+      e.preventDefault();
+      openFromKeyboard();
+    } else if (e.key === 'Escape' && open) {
+      // the row closes before a page or dialog under it hears the key
+      e.stopPropagation();
+      setOpen(false);
+      // back to the row's own control, which comes before the action
+      root.current?.querySelector<HTMLElement>('[tabindex="0"]')?.focus();
+    }
+  };
+
   const offset = drag ?? (open ? -actionWidth.current : 0);
   return (
-    <div ref={root} className={className} style={{ overflow: 'hidden', touchAction: 'pan-y', background: '#fff' }}>
+    <div ref={root} className={className} style={{ overflow: 'hidden', touchAction: 'pan-y', background: '#fff' }} onKeyDown={onKeyDown}>
       <div
         style={{ position: 'relative', transform: `translateX(${offset}px)`, transition: drag === undefined ? SNAP : 'none' }}
         onPointerDown={onPointerDown}
