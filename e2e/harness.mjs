@@ -140,25 +140,29 @@ export async function screenshot(page, name) {
   mkdirSync(OUT_DIR, { recursive: true });
   await settled(page);
   await page.screenshot({ path: path.join(OUT_DIR, `${name}.png`) });
+  await checkA11y(page, name);
 }
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 /**
  * Runs axe-core on the screen as it stands (all its rules, or the `rules` named) and throws on
- * serious or critical violations.
- * Evaluated through the DevTools protocol: that is not a user gesture for the page (autoplay
- * stays honest) and the app's Content-Security-Policy does not apply to it.
+ * serious or critical violations. It runs in a world of its own beside the page's: the page's
+ * globals, its Content-Security-Policy and a journey's fake clock (which would stop axe's
+ * timers) do not reach it, and a call through the DevTools protocol is no user gesture for the
+ * page (autoplay stays honest).
  */
 export async function checkA11y(page, where, { rules } = {}) {
   const cdp = await page.context().newCDPSession(page);
   try {
+    const { frameTree } = await cdp.send('Page.getFrameTree');
+    const { executionContextId } = await cdp.send('Page.createIsolatedWorld', { frameId: frameTree.frame.id, worldName: 'axe-check' });
     const run = async (expression) => {
-      const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true });
+      const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', { expression, contextId: executionContextId, awaitPromise: true, returnByValue: true });
       if (exceptionDetails) throw new Error(`axe-core on ${where}: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`);
       return result.value;
     };
-    if (!(await run('typeof window.axe === "object"'))) await run(`${AXE_SOURCE}; true`);
+    await run(`${AXE_SOURCE}; true`);
     // A toast or dialog fading in is measured once its opacity holds still (the toolkit
     // animates it frame by frame), not halfway through.
     await run(`new Promise((done) => {
@@ -170,8 +174,17 @@ export async function checkA11y(page, where, { rules } = {}) {
       };
       requestAnimationFrame(tick);
     })`);
+    // Under a journey's fake clock the page's frames stand still: what is fading in stays as
+    // faint as it was when the clock stopped, which no owner sees. It is left out.
+    const { result: clock } = await cdp.send('Runtime.evaluate', { expression: '/\\[native code\\]/.test(String(requestAnimationFrame))', returnByValue: true });
+    if (clock.value === false) {
+      await run(`document.querySelectorAll('[style*="opacity"]').forEach((e) => {
+        const o = Number(e.style.opacity);
+        if (o > 0 && o < 1) e.setAttribute('data-axe-frozen', '');
+      })`);
+    }
     const only = rules ? `runOnly: { type: 'rule', values: ${JSON.stringify(rules)} }, ` : '';
-    const violations = await run(`axe.run(document, { ${only}resultTypes: ['violations'] }).then((r) =>
+    const violations = await run(`axe.run({ exclude: [['[data-axe-frozen]']] }, { ${only}resultTypes: ['violations'] }).then((r) =>
       r.violations
         .filter((v) => v.impact === 'serious' || v.impact === 'critical')
         .map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.map((n) => ({ target: n.target.join(' '), html: n.html.slice(0, 160), summary: n.failureSummary })) })))`);
@@ -181,6 +194,7 @@ export async function checkA11y(page, where, { rules } = {}) {
       .join('\n    ');
     throw new Error(`accessibility violations on ${where}:\n    ${text}`);
   } finally {
+    await cdp.send('Runtime.evaluate', { expression: `document.querySelectorAll('[data-axe-frozen]').forEach((e) => e.removeAttribute('data-axe-frozen'))` }).catch(() => undefined);
     await cdp.detach().catch(() => undefined);
   }
 }

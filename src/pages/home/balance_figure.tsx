@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { t } from '../../common/app_localizations';
+import { isEnglish, t } from '../../common/app_localizations';
 import type { CoinBalance } from './use_coin_balance';
 import { buttonKeys } from '../../common/utils/use_long_press';
 
@@ -21,7 +21,8 @@ export function BalanceFigure({
       data-testid={testId}
       data-read={balance.state.status}
       {...(failed ? buttonKeys(() => void balance.load()) : {})}
-      aria-label={failed ? t('loadFailedRetry') : undefined}
+      // its name starts with what it shows, then says what a tap does
+      aria-label={failed ? `${balance.text}${suffix}${isEnglish() ? ', ' : '，'}${t('loadFailedRetry')}` : undefined}
       onClick={failed ? () => void balance.load() : undefined}
       style={{ display: 'block', cursor: failed ? 'pointer' : undefined, ...style }}
     >

@@ -49,6 +49,8 @@ describe('personal tab balance', () => {
     showTab(true);
     await figureSays(/^未知$/);
     expect(toast.mock.calls).toEqual([['网络异常，请稍后重试']]);
+    // named by what it shows first, then what a tap does
+    expect(screen.getByRole('button', { name: '未知，加载失败，点击重试' })).toBe(figure());
     fireEvent.click(figure());
     await figureSays(/^4500$/);
   });

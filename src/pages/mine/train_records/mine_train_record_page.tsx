@@ -153,7 +153,7 @@ export default function MineTrainRecordPage() {
                 <div>{t('notRecord')}</div>
               </div>
             ) : (
-              <ul className="tr-list" data-testid="day-records">
+              <ul className="tr-list" data-testid="day-records" tabIndex={0}>
                 <VirtualRows
                   count={day.records.length}
                   rowHeight={64}
