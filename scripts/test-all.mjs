@@ -56,6 +56,12 @@ gate('lint', bin('eslint'), ['.', '--max-warnings=0']);
 vitestSuite('unit', []);
 vitestSuite('server', ['--config', 'server/vitest.config.mjs']);
 
+// The journeys run on today's date at a fixed hour, so a run that crosses midnight cannot see
+// two days (E2E_NOW set by the caller wins).
+const pad = (n) => String(n).padStart(2, '0');
+const today = new Date();
+process.env.E2E_NOW ??= `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())} 10:00`;
+console.log(`\njourneys at ${process.env.E2E_NOW}`);
 const e2e = run('e2e', process.execPath, [path.join(ROOT, 'e2e/run.mjs')]);
 const m = /e2e: (\d+) passed, (\d+) failed/.exec(e2e.stdout ?? '');
 if (m) {
