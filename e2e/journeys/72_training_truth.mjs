@@ -28,10 +28,12 @@ export const journeys = [
 
       const resultCode = [];
       page.on('request', (r) => RESULT_CODE.test(new URL(r.url()).pathname) && resultCode.push(r.url()));
+      // heard as a request: under a fixed clock the page's performance entries are playwright's fakes
+      const successCode = page.waitForRequest((r) => /train_end_success-/.test(r.url()));
       await top(page).getByTestId('start-button').click();
       await top(page).locator('[data-testid="train-player"][data-load="ready"]').waitFor({ timeout: 20_000 });
       // Loaded with the start; from now on their download would fail.
-      await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /train_end_success-/.test(e.name)));
+      await (await successCode).response();
       const asked = resultCode.length;
       assert.ok(asked > 0, 'the result pages were loaded when the training started');
       await page.route(RESULT_CODE, (route) => route.abort());
