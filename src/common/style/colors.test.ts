@@ -34,6 +34,10 @@ describe('text colours', () => {
     expect(contrast('#FFFFFF', Colors.errorText)).toBeGreaterThanOrEqual(4.5);
   });
 
+  it('text on the accent bars, the home header and the balance card reaches 4.5:1 on both ends of their gradient', () => {
+    for (const background of [Colors.accent, Colors.gradientTop]) expect(contrast(Colors.onAccent, background), background).toBeGreaterThanOrEqual(4.5);
+  });
+
   it('the style sheet carries the same text colours', () => {
     const css = readFileSync(path.join(process.cwd(), 'src/common/style/app_theme.css'), 'utf8').toLowerCase();
     expect(css).toContain(`--text-grey: ${Colors.grey.toLowerCase()};`);

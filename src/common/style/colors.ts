@@ -3,6 +3,9 @@ export const Colors = {
   accent: '#1FBBC0', // buttons, links, the bottom bar, selections
   // The accent darkened where it carries text on white or white text on it (contrast 5.3:1).
   accentText: '#0E777B',
+  // Text on the accent and its gradient (the bars, the home header, the balance card): white
+  // reached only 1.6 to 2.4 there, this dark teal 5.6 or more.
+  onAccent: '#0B3537',
   error: '#FF4D4D', // dots and marks; text takes errorText
   // The error red darkened where it is text, on white or the light greys (contrast 4.9:1 or more).
   errorText: '#C62828',

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Colors } from '../../common/style/colors';
 
 export interface BarItem {
   icon: ReactNode;
@@ -124,7 +125,7 @@ export function CurvedBottomBar({ items, index, color, onTap, height = 75, anima
               }}
             >
               {item.icon}
-              <span style={{ color: '#fff', fontSize: 12, marginTop: 10, lineHeight: 1, whiteSpace: 'nowrap' }}>{i === index ? '' : item.label}</span>
+              <span style={{ color: Colors.onAccent, fontSize: 12, marginTop: 10, lineHeight: 1, whiteSpace: 'nowrap' }}>{i === index ? '' : item.label}</span>
             </span>
           </button>
         ))}

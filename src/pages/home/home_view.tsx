@@ -148,7 +148,7 @@ export const HomeView = forwardRef<HomeViewHandle>(function HomeView(_props, ref
       complete: t('loaded'),
     }[status];
     return (
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', lineHeight: 1.4, color: '#fff' }}>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', lineHeight: 1.4, color: Colors.onAccent }}>
         <span style={{ fontSize: 14 }}>{line}</span>
         <span style={{ fontSize: 11, opacity: 0.85 }}>{t('updateAt') + refreshStamp(new Date()).slice(0, 20)}</span>
       </div>
@@ -173,7 +173,7 @@ export const HomeView = forwardRef<HomeViewHandle>(function HomeView(_props, ref
           padding: `calc(env(safe-area-inset-top, 0px) + ${h(12)}px) ${w(10)}px ${h(8)}px ${w(20)}px`,
         }}
       >
-        <h1 style={{ flex: 1, margin: 0, fontSize: sp(20), fontWeight: 600, color: '#fff' }}>
+        <h1 style={{ flex: 1, margin: 0, fontSize: sp(20), fontWeight: 600, color: Colors.onAccent }}>
           {t('hello')}
           {t('welcomehome')}
         </h1>
@@ -187,7 +187,7 @@ export const HomeView = forwardRef<HomeViewHandle>(function HomeView(_props, ref
           <AddIcon size={26} color="#000" />
         </button>
       </header>
-      <div style={{ padding: `0 ${w(20)}px`, fontSize: sp(16), color: '#fff', fontWeight: 500 }} data-testid="device-count">
+      <div style={{ padding: `0 ${w(20)}px`, fontSize: sp(16), color: Colors.onAccent, fontWeight: 500 }} data-testid="device-count">
         {t('device')} · {unknown ? t(read.status === 'failed' ? 'unknow' : 'loading') : list.devices.length}
       </div>
       <div style={{ height: h(10) }} />

@@ -143,11 +143,11 @@ export function MineView({ shown = true }: { shown?: boolean }) {
               display: 'flex',
               alignItems: 'center',
               padding: `8px ${w(20)}px`,
-              color: '#fff',
+              color: Colors.onAccent,
             }}
           >
             <div style={{ flex: 1 }}>
-              <div style={{ fontSize: sp(14), opacity: 0.9 }}>{t('balance')}</div>
+              <div style={{ fontSize: sp(14) }}>{t('balance')}</div>
               <BalanceFigure balance={balance} style={{ fontSize: sp(30), fontWeight: 700, marginTop: h(6) }} />
             </div>
             <button
