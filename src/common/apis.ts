@@ -41,19 +41,13 @@ export class UnsendableSegmentError extends Error {
 // A device id may come from a scanned QR code: anything placed into a path is encoded.
 const esc = (value: string | number) => encodeURIComponent(String(value));
 
-/** One path segment, already encoded. */
+/**
+ * One path segment, already encoded. The calls that place one in their path are async, so a
+ * segment that cannot be sent rejects like a failed call.
+ */
 function seg(encoded: string): string {
   if (encoded === '.' || encoded === '..') throw new UnsendableSegmentError(encoded);
   return encoded;
-}
-
-/** Runs a request whose path holds a segment: a segment that cannot be sent rejects like a failed call. */
-function withPath<T>(send: () => Promise<T>): Promise<T> {
-  try {
-    return send();
-  } catch (error) {
-    return Promise.reject(error);
-  }
 }
 
 const http = () => Http.instance;
@@ -137,8 +131,8 @@ export const FeedingApi = {
     });
   },
 
-  delete_device(deviceId: string): Promise<HttpResponse> {
-    return withPath(() => http().delete(`/v1/devices/${seg(esc(deviceId))}`, {}));
+  async delete_device(deviceId: string): Promise<HttpResponse> {
+    return http().delete(`/v1/devices/${seg(esc(deviceId))}`, {});
   },
 
   /** "mode" (1 to 14) only from the plan timer. */
@@ -186,16 +180,16 @@ export const FeedingApi = {
     return http().post('/v1/upload/audio/create_role2', form);
   },
 
-  pet_info_list(petIds: readonly (string | number)[]): Promise<HttpResponse> {
-    return withPath(() => http().get(`/v1/pets/pet_info_list/${seg(petIds.map(esc).join(','))}`));
+  async pet_info_list(petIds: readonly (string | number)[]): Promise<HttpResponse> {
+    return http().get(`/v1/pets/pet_info_list/${seg(petIds.map(esc).join(','))}`);
   },
 
   aou_pet_info(map: PetForm): Promise<PostResult> {
     return http().post('/v1/pets/aou_pet_info', map);
   },
 
-  delete_pet(petId: string | number): Promise<HttpResponse> {
-    return withPath(() => http().delete(`/v1/pets/${seg(esc(petId))}`, {}));
+  async delete_pet(petId: string | number): Promise<HttpResponse> {
+    return http().delete(`/v1/pets/${seg(esc(petId))}`, {});
   },
 
   training_records(map: { start_time: string; end_time: string; pet_id?: number | string }): Promise<HttpResponse> {
@@ -215,8 +209,8 @@ export const FeedingApi = {
     return http().get('/v1/orders/order_list');
   },
 
-  order_detail(orderNum: string | number): Promise<HttpResponse> {
-    return withPath(() => http().get(`/v1/orders/${seg(esc(orderNum))}`));
+  async order_detail(orderNum: string | number): Promise<HttpResponse> {
+    return http().get(`/v1/orders/${seg(esc(orderNum))}`);
   },
 
   order_refund(map: { order_num: string; remark: string; code: string }): Promise<PostResult> {
